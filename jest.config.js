@@ -1,0 +1,15 @@
+module.exports = {
+  preset: '@react-native/jest-preset',
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/dev/**/*.test.[jt]s?(x)',
+    '<rootDir>/scripts/**/*.test.[jt]s',
+  ],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|@react-navigation|react-native-.*|lottie-react-native)/)',
+  ],
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
+  // Times in tests are read in a fixed zone so date formatting is checked the same everywhere.
+  globalSetup: '<rootDir>/jest/global-setup.js',
+};

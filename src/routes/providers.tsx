@@ -1,0 +1,68 @@
+import React, { createContext, useContext, useEffect, useReducer, useRef } from 'react';
+
+import { AppModel } from '../model/app_model';
+import type { ChangeNotifier } from '../model/change_notifier';
+import { CommonModel } from '../model/common_model';
+import { HomeModel } from '../model/home_model';
+import { MyModel } from '../model/my_model';
+import { PointDetailModel } from '../model/point_detail_model';
+
+export type ModelClass<T extends ChangeNotifier> = new () => T;
+
+/** One provider per model, in this order; each makes its one instance at the first lookup. */
+export const providers: readonly ModelClass<ChangeNotifier>[] = [
+  CommonModel,
+  AppModel,
+  MyModel,
+  PointDetailModel,
+  HomeModel,
+];
+
+export class ModelRegistry {
+  private readonly _instances = new Map<ModelClass<ChangeNotifier>, ChangeNotifier>();
+
+  get<T extends ChangeNotifier>(cls: ModelClass<T>): T {
+    let model = this._instances.get(cls);
+    if (model === undefined) {
+      if (!providers.includes(cls)) throw new Error(`No provider for model ${cls.name}`);
+      model = new cls();
+      this._instances.set(cls, model);
+    }
+    return model as T;
+  }
+}
+
+const RegistryContext = createContext<ModelRegistry | null>(null);
+
+export function ModelsProvider({
+  registry,
+  children,
+}: {
+  registry?: ModelRegistry;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const own = useRef<ModelRegistry | null>(null);
+  own.current ??= registry ?? new ModelRegistry();
+  return <RegistryContext.Provider value={own.current}>{children}</RegistryContext.Provider>;
+}
+
+export function useModelRegistry(): ModelRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) {
+    throw new Error('Models are looked up inside <ModelsProvider>; this view is outside it.');
+  }
+  return registry;
+}
+
+/** Looks a model up once, without watching it (for actions). */
+export function useRead<T extends ChangeNotifier>(cls: ModelClass<T>): T {
+  return useModelRegistry().get(cls);
+}
+
+/** Looks a model up watching it: the view is rebuilt on every notification, changed or not. */
+export function useWatch<T extends ChangeNotifier>(cls: ModelClass<T>): T {
+  const model = useRead(cls);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => model.addListener(rebuild), [model]);
+  return model;
+}

@@ -1,0 +1,3 @@
+export class MyRouter {
+  static setupRouter(): void {}
+}

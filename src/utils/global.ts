@@ -1,0 +1,58 @@
+const frozen = new Map<string, string>();
+
+// The first read fixes the value for the life of the module, whatever the session holds later.
+function once(name: string, compute: () => string): string {
+  let value = frozen.get(name);
+  if (value === undefined) {
+    value = compute();
+    frozen.set(name, value);
+  }
+  return value;
+}
+
+export class Global {
+  static host = '';
+  static token = '';
+  static platform = '';
+  static version = '';
+  static userAgent = '';
+  static device = '';
+
+  static readonly page_bg_color = '#F6F7F8';
+
+  static get api_my(): string {
+    return once(
+      'api_my',
+      () =>
+        '/v4/personal_function_list?token=' +
+        Global.token +
+        '&platform=' +
+        Global.platform +
+        '&version=' +
+        Global.version,
+    );
+  }
+
+  static get api_user(): string {
+    return once('api_user', () => '/v4/users?token=' + Global.token);
+  }
+
+  static get usersPointLog(): string {
+    return once('usersPointLog', () => '/v4/users/pointLog?token=' + Global.token);
+  }
+
+  static get defaultAvatar(): string {
+    return once('defaultAvatar', () => Global.host + '/images/default.jpg');
+  }
+
+  /** Test seam: forget the frozen derived values and the session. */
+  static resetForTests(): void {
+    frozen.clear();
+    Global.host = '';
+    Global.token = '';
+    Global.platform = '';
+    Global.version = '';
+    Global.userAgent = '';
+    Global.device = '';
+  }
+}
