@@ -1,0 +1,16 @@
+const ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\n': '\\n',
+  '\r': '\\r',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/**
+ * A single-quoted script string literal holding `text` unchanged: outside values reach a page's
+ * script only this way, so no value can end the string and run as code.
+ */
+export function singleQuoted(text: string): string {
+  return "'" + text.replace(/[\\'\n\r\u2028\u2029]/g, ch => ESCAPES[ch]!) + "'";
+}
