@@ -8,6 +8,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|@react-navigation|react-native-.*|lottie-react-native)/)',
   ],
+  // Asset requests name the picture without its density suffix, as Metro expects.
+  resolver: '<rootDir>/jest/asset_resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
   // Times in tests are read in a fixed zone so date formatting is checked the same everywhere.

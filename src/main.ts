@@ -25,7 +25,7 @@ async function fetchConfig(url: string): Promise<string> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), CONFIG_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { signal: abort.signal });
+    const response = await globalThis.fetch(url, { signal: abort.signal });
     if (response.status < 200 || response.status > 299) {
       throw new Error(`configuration request answered with status ${response.status}`);
     }
@@ -60,14 +60,31 @@ export const overlayStyle = {
   systemNavigationBarContrastEnforced: true,
 } as const;
 
+// Both are the host's; if either is refused the module still runs, in whatever orientation it has.
+function requestOrientation(): Promise<void> {
+  try {
+    return systemUi.requestPortraitUp();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function setOverlayStyle(): void {
+  try {
+    systemUi.setOverlayStyle(overlayStyle);
+  } catch (error) {
+    debugPrint('Overlay style not set: ' + errorText(error));
+  }
+}
+
 /** Start-up: nothing is shown of the app until the server is known and the orientation is set. */
 export async function main(configUrl: string = BuildSettings.configUrl): Promise<void> {
   Global.host = await loadHost(configUrl);
+  if (startup.phase === 'failed') startup.setPhase('waiting');
   debugPrint(Global.host);
   MyRouter.setupRouter();
-  const orientation = systemUi.requestPortraitUp();
-  systemUi.setOverlayStyle(overlayStyle);
-  orientation
-    .catch((error: unknown) => debugPrint('Orientation request failed: ' + errorText(error)))
-    .then(() => startup.setPhase('ready'));
+  const orientation = requestOrientation();
+  setOverlayStyle();
+  await orientation.catch((error: unknown) => debugPrint('Orientation request failed: ' + errorText(error)));
+  startup.setPhase('ready');
 }

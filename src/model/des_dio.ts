@@ -1,7 +1,107 @@
-export async function desDio(_path: string): Promise<Record<string, unknown>> {
-  throw new Error('not built yet');
+import { hostChannels } from '../platform/host_channel';
+import { METHOD_CHANNEL } from '../platform/host_channel.types';
+import { Base64Error, decodeBase64 } from '../utils/base64';
+import { BuildSettings } from '../utils/build_settings';
+import { decryptDesCbc } from '../utils/des';
+import { Global } from '../utils/global';
+import { debugPrint, detach, errorText } from '../utils/log';
+import { withoutToken } from '../utils/redact';
+import { decodeUtf8 } from '../utils/utf8';
+
+export const EXIT_505_LINE = '-----------------退出505 ---------------';
+
+/** `host` + `path`; with exactly one ":/" in it, a doubled slash after the scheme becomes one. */
+export function requestUrl(host: string, path: string): string {
+  const joined = host + path;
+  const at = joined.indexOf(':/');
+  if (at < 0 || joined.indexOf(':/', at + 2) >= 0) return joined;
+  return (
+    joined.slice(0, at + 2) +
+    joined
+      .slice(at + 2)
+      .split('//')
+      .join('/')
+  );
 }
 
-export async function decryptByDES(_text: string): Promise<string | null> {
-  throw new Error('not built yet');
+/**
+ * The session's headers. The table names each twice; a fetch Headers object would join the two
+ * spellings into "x, x", so the first spelling of each name is kept and the rest dropped.
+ */
+export function requestHeaders(): Record<string, string> {
+  const table: Array<[string, string]> = [
+    ['user-agent', Global.userAgent],
+    ['User-Agent', Global.userAgent],
+    ['device', Global.device],
+    ['Device', Global.device],
+  ];
+  const headers: Record<string, string> = {};
+  const seen = new Set<string>();
+  for (const [name, value] of table) {
+    if (seen.has(name.toLowerCase())) continue;
+    seen.add(name.toLowerCase());
+    headers[name] = value;
+  }
+  return headers;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : 'a ' + typeof value;
+}
+
+/** Base64 text of the DES-encrypted answer → its plain text. */
+export async function decryptByDES(text: string): Promise<string | null> {
+  if (text === '') throw new Base64Error('not valid Base64: empty text');
+  return decodeUtf8(decryptDesCbc(decodeBase64(text), BuildSettings.desKey));
+}
+
+async function decodeBody(body: string, where: string): Promise<unknown> {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    // Not JSON, so it is taken as the encrypted form.
+  }
+  let plain: string | null;
+  try {
+    plain = await decryptByDES(body);
+  } catch (error) {
+    const cause = error instanceof Base64Error ? 'body is not JSON or Base64' : errorText(error);
+    throw new Error(`${where}: ${cause}`, { cause: error });
+  }
+  if (plain === null) throw new Error(`${where}: DES decryption failed: no plain text`);
+  try {
+    return JSON.parse(plain) as unknown;
+  } catch (error) {
+    throw new Error(`${where}: decrypted text is not JSON`, { cause: error });
+  }
+}
+
+/** GET a path of the shop server and decode its answer, plain JSON or Base64 DES, into the envelope. */
+export async function desDio(path: string): Promise<Record<string, unknown>> {
+  const where = withoutToken(Global.host + path);
+  debugPrint(where);
+  let body: string;
+  try {
+    const response = await globalThis.fetch(requestUrl(Global.host, path), {
+      method: 'GET',
+      headers: requestHeaders(),
+    });
+    if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
+    body = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+  } catch (error) {
+    throw new Error(`${where}: ${errorText(error)}`, { cause: error });
+  }
+  const value = await decodeBody(body, where);
+  if (isMap(value) && value.api_code === 505) {
+    debugPrint(EXIT_505_LINE);
+    // exit_505 takes no argument.
+    detach(hostChannels.invokeMethod(METHOD_CHANNEL, 'exit_505', undefined));
+  }
+  if (!isMap(value)) throw new Error(`${where}: answer is not an object but ${kindOf(value)}`);
+  return value;
 }

@@ -1,3 +1,67 @@
+import { Global } from '../utils/global';
+import { detach } from '../utils/log';
+import { RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
+import { CommonModel } from './common_model';
 
-export class MyModel extends ChangeNotifier {}
+const CONFIG_PATH = '/v4/config';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The personal centre's data: the user map, the server's function groups, its refresh state. */
+export class MyModel extends ChangeNotifier {
+  data: Record<string, unknown> = {
+    balance: '',
+    nickname: '',
+    haoma: '',
+    avatar: '',
+    rank_id: '',
+    gender: '',
+    follow_num: '',
+    fans_num: '',
+    haoyou_num: '',
+  };
+  /** The function groups, as the server sent them. */
+  functionGroups: unknown[] = [];
+  readonly refreshController = new RefreshController();
+
+  /** Three requests in flight together; each answer is applied whenever it arrives. */
+  getAllData(): void {
+    detach(this.getData());
+    detach(this.getFunctionData());
+    detach(this.getConfigData());
+  }
+
+  async getData(): Promise<void> {
+    const response = await CommonModel.desDio(Global.api_user);
+    this.data = response;
+    this.notifyListeners();
+  }
+
+  async getFunctionData(): Promise<void> {
+    const response = await CommonModel.desDio(Global.api_my);
+    if (response.api_code !== 200) return;
+    if (!Array.isArray(response.data)) throw new Error('function list: "data" is not a list');
+    this.functionGroups = response.data;
+    this.notifyListeners();
+  }
+
+  async getConfigData(): Promise<void> {
+    const response = await CommonModel.desDio(CONFIG_PATH);
+    if (response.api_code !== 200) return;
+    const config = response.config;
+    if (!isMap(config) || typeof config.money_name !== 'string') {
+      throw new Error('config: "money_name" is not a text');
+    }
+    this.notifyListeners();
+  }
+
+  /** The indicator is completed at once; the data change later, as the answers arrive. */
+  onRefresh(): void {
+    this.getAllData();
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+}

@@ -1,3 +1,56 @@
+import { Global } from '../utils/global';
+import { detach } from '../utils/log';
+import { PAGE_SIZE, Refresh, RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
+import { CommonModel } from './common_model';
 
-export class PointDetailModel extends ChangeNotifier {}
+/** The points history: every row received so far, in the order the paging rule merged them. */
+export class PointDetailModel extends ChangeNotifier {
+  /** The page last asked for; 0 is the first page. */
+  page = 0;
+  readonly list: unknown[] = [];
+  readonly refreshController = new RefreshController();
+
+  // Only the newest request may merge: an older answer arriving late would lose or double rows.
+  private _newest = 0;
+  // A failed page is asked for again by the next load instead of being skipped.
+  private _failed = false;
+
+  async getPointLog(): Promise<void> {
+    const page = this.page;
+    const ticket = ++this._newest;
+    let rows: unknown[];
+    try {
+      const response = await CommonModel.desDio(
+        Global.usersPointLog + '&page=' + String(page) + '&num=' + String(PAGE_SIZE),
+      );
+      const data = response.data ?? [];
+      if (!Array.isArray(data)) throw new Error('points log: "data" is not a list');
+      rows = data;
+    } catch (error) {
+      if (ticket === this._newest) this._fail(page);
+      throw error;
+    }
+    if (ticket !== this._newest) return;
+    this._failed = false;
+    Refresh.handle(this.list, rows, this.refreshController, page);
+    this.notifyListeners();
+  }
+
+  onRefresh(): void {
+    this.page = 0;
+    detach(this.getPointLog());
+  }
+
+  onLoading(): void {
+    if (!this._failed) this.page += 1;
+    detach(this.getPointLog());
+  }
+
+  /** Nothing is merged: the header ends its refresh and the footer offers a retry of the page. */
+  private _fail(page: number): void {
+    this._failed = true;
+    if (page === 0) this.refreshController.refreshCompleted();
+    this.refreshController.loadFailed();
+  }
+}

@@ -1,10 +1,62 @@
-import React from 'react';
-import { View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '../custom/overlay_host';
+import { ToastHost } from '../custom/toast_host';
+import { DESIGN_WIDTH, ScaleContext, ScreenUtil } from '../utils/screen';
+import { AppNavigator } from './app_navigator';
+import { applyRouteSession } from './route_session';
+import { navigationRef } from './routes';
 
 export interface MyAppProps {
   initialRoute?: string;
 }
 
-export function MyApp(_props: MyAppProps): React.JSX.Element {
-  return <View />;
+function isRouteName(route: string | undefined): route is string {
+  return route !== undefined && route !== '' && route !== '/';
 }
+
+/**
+ * The route generator. The session is filled before the tab frame is built, so its pages read
+ * the host's values. There is one tab frame for the life of the module (its web view must
+ * survive), so a later "home" route only fills the session again and closes the pages above it.
+ */
+function useRouteGenerator(route: string | undefined): void {
+  const applied = useRef<{ route: string; path: string } | null>(null);
+  const seen = useRef<string | undefined>(route);
+  if (isRouteName(route) && applied.current?.route !== route) {
+    applied.current = { route, path: applyRouteSession(route) };
+  }
+  useEffect(() => {
+    if (route === seen.current) return;
+    seen.current = route;
+    const last = applied.current;
+    if (last === null || last.route !== route || last.path !== 'home') return;
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  }, [route]);
+}
+
+/** The root: design-unit scaling, then the navigator with the page overlays and the toasts above it. */
+export function MyApp({ initialRoute }: MyAppProps): React.JSX.Element | null {
+  const { width } = useWindowDimensions();
+  useRouteGenerator(initialRoute);
+  if (width === 0) return null;
+  ScreenUtil.setWidth(width);
+  return (
+    <ScaleContext.Provider value={width / DESIGN_WIDTH}>
+      <SafeAreaProvider>
+        <View style={styles.app}>
+          <AppNavigator />
+          <OverlayHost />
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </ScaleContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

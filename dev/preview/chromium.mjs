@@ -1,0 +1,35 @@
+// The one browser of the preview's scripts and tests: Debian's Chromium, never a downloaded one,
+// with the flags that keep it from calling out on a closed network.
+import { chromium } from 'playwright-core';
+
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const launchOptions = { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS, headless: true };
+
+export function launchChromium() {
+  return chromium.launch(launchOptions);
+}
+
+/** A browser for other processes to connect to (`chromium.connect(wsEndpoint)`). */
+export function launchChromiumServer() {
+  return chromium.launchServer(launchOptions);
+}
+
+/** Only the preview's own machine: everything else is refused before it leaves the browser. */
+export function isLocalUrl(url) {
+  if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank') return true;
+  try {
+    return new URL(url).hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+}

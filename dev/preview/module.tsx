@@ -1,0 +1,43 @@
+// The module as the web preview runs it: inside the phone frame of the simulator page, whose
+// host it reaches through src/platform/preview_host.web.ts.
+import React, { useEffect, useState } from 'react';
+import { AppRegistry, type RootTag } from 'react-native';
+import 'react-native-gesture-handler';
+
+import { main } from '../../src/main';
+import { previewHost } from '../../src/platform/preview_host.web';
+import { Root } from '../../src/root';
+import { onDebugLine } from '../../src/utils/log';
+import { DEFAULT_ROUTE } from './route_name';
+
+export interface PreviewModule {
+  /** Hands the module a route name as a later route request of the host. */
+  pushRoute(routeName: string): void;
+}
+
+declare global {
+  interface Window {
+    __lumoradaModule?: PreviewModule;
+  }
+}
+
+onDebugLine(line => previewHost().debugLine(line));
+
+const initialRoute = new URLSearchParams(window.location.search).get('route') ?? DEFAULT_ROUTE;
+
+function PreviewRoot(): React.JSX.Element {
+  const [route, setRoute] = useState(initialRoute);
+  useEffect(() => {
+    window.__lumoradaModule = { pushRoute: setRoute };
+    return () => {
+      delete window.__lumoradaModule;
+    };
+  }, []);
+  return <Root initialRoute={route} />;
+}
+
+// react-native-web mounts into a DOM element where a native host gives a number.
+const rootTag = document.getElementById('root') as unknown as RootTag;
+AppRegistry.registerComponent('lumorada', () => PreviewRoot);
+AppRegistry.runApplication('lumorada', { rootTag, initialProps: {} });
+void main();

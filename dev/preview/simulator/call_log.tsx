@@ -1,0 +1,90 @@
+import React, { useState } from 'react';
+
+import type { EntryKind, HostSimulator, LogEntry } from './host_simulator';
+import { Panel } from './panel';
+import { timeText } from './time_text';
+import { useSimulator } from './use_simulator';
+
+const FILTERS: ReadonlyArray<{ label: string; kinds: readonly EntryKind[] | null }> = [
+  { label: 'All', kinds: null },
+  { label: 'Calls', kinds: ['call'] },
+  { label: 'Events', kinds: ['event', 'stream-error'] },
+  { label: 'Other', kinds: ['route', 'location', 'outside'] },
+];
+
+const KIND_LABEL: Record<EntryKind, string> = {
+  call: 'call',
+  event: 'event',
+  'stream-error': 'error',
+  route: 'route',
+  location: 'location',
+  outside: 'browser',
+};
+
+function payloadText(entry: LogEntry): string | null {
+  if (entry.kind === 'call') return entry.payload === undefined ? 'no argument' : JSON.stringify(entry.payload);
+  return entry.payload === undefined ? null : JSON.stringify(entry.payload);
+}
+
+function Entry({ entry }: { entry: LogEntry }): React.JSX.Element {
+  const payload = payloadText(entry);
+  return (
+    <li
+      className={`entry ${entry.kind} ${entry.status}`}
+      data-testid="log-entry"
+      data-kind={entry.kind}
+      data-title={entry.title}
+    >
+      <span className="time">{timeText(entry.time)}</span>
+      <span className={'kind ' + entry.kind}>{KIND_LABEL[entry.kind]}</span>
+      <span className="title">{entry.title}</span>
+      {payload !== null ? <code className="payload">{payload}</code> : null}
+      {entry.outcome !== undefined ? <span className="outcome">{entry.outcome}</span> : null}
+    </li>
+  );
+}
+
+/** Everything between module and host, newest first. */
+export function CallLog({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
+  const { entries } = useSimulator(simulator);
+  const [filter, setFilter] = useState(0);
+  const kinds = FILTERS[filter]?.kinds ?? null;
+  const shown = kinds === null ? entries : entries.filter(entry => kinds.includes(entry.kind));
+  return (
+    <Panel
+      title="Host channel"
+      className="grow"
+      actions={
+        <div className="row tight">
+          <div className="segmented small" role="radiogroup" aria-label="Show">
+            {FILTERS.map(({ label }, i) => (
+              <button
+                key={label}
+                type="button"
+                role="radio"
+                aria-checked={i === filter}
+                className={i === filter ? 'on' : ''}
+                onClick={() => setFilter(i)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <button type="button" className="small" data-testid="clear-log" onClick={() => simulator.clearLog()}>
+            Clear
+          </button>
+        </div>
+      }
+    >
+      {shown.length === 0 ? (
+        <p className="empty">Method calls of the module and the events you send appear here.</p>
+      ) : (
+        <ol className="log" data-testid="host-log">
+          {shown.map(entry => (
+            <Entry key={entry.id} entry={entry} />
+          ))}
+        </ol>
+      )}
+    </Panel>
+  );
+}

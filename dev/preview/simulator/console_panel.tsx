@@ -1,0 +1,49 @@
+import React, { useEffect, useRef, useState } from 'react';
+
+import type { HostSimulator } from './host_simulator';
+import { Panel } from './panel';
+import { timeText } from './time_text';
+import { useSimulator } from './use_simulator';
+
+/** The module's debug console, oldest line first, following the newest. */
+export function ConsolePanel({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
+  const { console: lines } = useSimulator(simulator);
+  const [filter, setFilter] = useState('');
+  const list = useRef<HTMLOListElement>(null);
+  const shown = filter === '' ? lines : lines.filter(line => line.text.includes(filter));
+
+  useEffect(() => {
+    const element = list.current;
+    if (element !== null) element.scrollTop = element.scrollHeight;
+  }, [shown.length]);
+
+  return (
+    <Panel
+      title="Debug console"
+      className="console-panel"
+      actions={
+        <div className="row tight">
+          <input
+            className="filter"
+            aria-label="Filter console lines"
+            placeholder="Filter"
+            value={filter}
+            onChange={e => setFilter(e.target.value)}
+          />
+          <button type="button" className="small" onClick={() => simulator.clearConsole()}>
+            Clear
+          </button>
+        </div>
+      }
+    >
+      <ol className="console" ref={list} data-testid="debug-console">
+        {shown.map(line => (
+          <li key={line.id} className={line.text.startsWith('Unhandled error') ? 'failure' : ''}>
+            <span className="time">{timeText(line.time)}</span>
+            <span className="line">{line.text}</span>
+          </li>
+        ))}
+      </ol>
+    </Panel>
+  );
+}

@@ -1,0 +1,134 @@
+import React, { useEffect, useState } from 'react';
+
+import { Panel } from './panel';
+
+/** The switches of the stand-in shop server (`/__shop/settings`). */
+export interface ShopSettings {
+  encrypted: boolean;
+  user505: boolean;
+  failPath: string | null;
+  slowPath: string | null;
+  slowMs: number;
+}
+
+const SETTINGS_URL = '/__shop/settings';
+
+const API_PATHS = ['/v4/users', '/v4/personal_function_list', '/v4/config', '/v4/users/pointLog'];
+
+async function exchange(init?: RequestInit): Promise<ShopSettings> {
+  const response = await fetch(SETTINGS_URL, init);
+  if (!response.ok) throw new Error(`the shop server answered ${response.status}`);
+  return (await response.json()) as ShopSettings;
+}
+
+const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+export function ServerPanel(): React.JSX.Element {
+  const [settings, setSettings] = useState<ShopSettings | null>(null);
+  const [failPath, setFailPath] = useState('');
+  const [slowPath, setSlowPath] = useState('');
+  const [slowMs, setSlowMs] = useState('3000');
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const show = (next: ShopSettings) => {
+    setSettings(next);
+    setFailPath(next.failPath ?? '');
+    setSlowPath(next.slowPath ?? '');
+    setSlowMs(String(next.slowMs));
+    setProblem(null);
+  };
+  const fail = (error: unknown) => setProblem(error instanceof Error ? error.message : String(error));
+
+  useEffect(() => {
+    exchange().then(show, fail);
+  }, []);
+
+  const change = (fields: Partial<ShopSettings>) => {
+    if (settings === null) return;
+    exchange({
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...settings, ...fields }),
+    }).then(show, fail);
+  };
+
+  const applyPaths = (event: React.FormEvent) => {
+    event.preventDefault();
+    const ms = Number(slowMs);
+    change({ failPath: orNull(failPath), slowPath: orNull(slowPath), slowMs: Number.isFinite(ms) && ms >= 0 ? ms : 0 });
+  };
+
+  return (
+    <Panel title="Shop server">
+        {settings === null ? (
+          <p className="hint">{problem ?? 'Reading the server’s switches…'}</p>
+        ) : (
+          <>
+            <label className="check">
+              <input
+                type="checkbox"
+                data-testid="server-encrypted"
+                checked={settings.encrypted}
+                onChange={e => change({ encrypted: e.target.checked })}
+              />
+              Encrypted answers <span className="hint">Base64 of DES text instead of plain JSON</span>
+            </label>
+            <label className="check">
+              <input
+                type="checkbox"
+                data-testid="server-user505"
+                checked={settings.user505}
+                onChange={e => change({ user505: e.target.checked })}
+              />
+              <code>api_code</code> 505 on the user request <span className="hint">the host is asked to sign out</span>
+            </label>
+            <form className="stack" onSubmit={applyPaths}>
+              <datalist id="shop-paths">
+                {API_PATHS.map(path => (
+                  <option key={path} value={path} />
+                ))}
+              </datalist>
+              <label className="field">
+                <span>failing path</span>
+                <input
+                  data-testid="server-fail-path"
+                  list="shop-paths"
+                  placeholder="none"
+                  value={failPath}
+                  onChange={e => setFailPath(e.target.value)}
+                />
+              </label>
+              <label className="field">
+                <span>slow path</span>
+                <input
+                  data-testid="server-slow-path"
+                  list="shop-paths"
+                  placeholder="none"
+                  value={slowPath}
+                  onChange={e => setSlowPath(e.target.value)}
+                />
+              </label>
+              <label className="field">
+                <span>delay (ms)</span>
+                <input
+                  data-testid="server-slow-ms"
+                  type="number"
+                  min={0}
+                  step={500}
+                  value={slowMs}
+                  onChange={e => setSlowMs(e.target.value)}
+                />
+              </label>
+              <div className="row">
+                <button type="submit" data-testid="server-apply">
+                  Apply paths
+                </button>
+                <span className="hint">an API path, without its query</span>
+              </div>
+            </form>
+            {problem !== null ? <p className="error-text">{problem}</p> : null}
+          </>
+        )}
+    </Panel>
+  );
+}

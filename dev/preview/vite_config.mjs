@@ -1,0 +1,41 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '../..');
+
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.mjs', '.web.js', '.tsx', '.ts', '.jsx', '.mjs', '.js', '.json'];
+
+/**
+ * Vite settings of the web preview: react-native-web in place of React Native, the web twins of
+ * src/platform first, and the build settings pointed at the stand-in shop server.
+ */
+export function previewViteConfig({ configUrl, desKey, ws, watch }) {
+  return {
+    configFile: false,
+    root: here,
+    mode: 'development',
+    appType: 'mpa',
+    logLevel: 'warn',
+    clearScreen: false,
+    cacheDir: path.join(repoRoot, 'node_modules/.vite-preview'),
+    resolve: { alias: { 'react-native': 'react-native-web' }, extensions },
+    define: {
+      __DEV__: JSON.stringify(true),
+      global: 'globalThis',
+      'process.env.LUMORADA_CONFIG_URL': JSON.stringify(configUrl),
+      'process.env.LUMORADA_DES_KEY': JSON.stringify(desKey),
+    },
+    optimizeDeps: {
+      entries: ['index.html', 'module.html'],
+      rolldownOptions: { resolve: { extensions } },
+    },
+    server: {
+      middlewareMode: true,
+      ws,
+      watch: watch ? {} : null,
+      fs: { allow: [repoRoot] },
+      warmup: { clientFiles: ['./module.tsx', './simulator/main.tsx'] },
+    },
+  };
+}

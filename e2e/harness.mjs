@@ -1,0 +1,275 @@
+/**
+ * Shared helpers of the browser tests. Run them with `npm run e2e` (all files) or
+ * `npm run e2e -- e2e/<file>.test.mjs`; a file run alone with `node --test` starts its own preview.
+ *
+ *   const preview = await openPreview({ width })   new browser context on the preview page, shop
+ *                                                    server switches reset, tab frame shown and
+ *                                                    subscribed to the host's events; close with
+ *                                                    `await preview.close()` (checks nothing)
+ *   preview.page / preview.module                  the simulator Page / the module's Frame
+ *   preview.url                                     the preview's base URL ("http://127.0.0.1:…/")
+ *   preview.consoleErrors / preview.offMachine      console errors and page errors of every frame /
+ *                                                    requests refused because they left 127.0.0.1
+ *   preview.requests                                every URL the browser requested, in order
+ *   assertClean(preview)                            fails on any console error or off-machine request
+ *
+ *   hostLog(preview, { kind, title })              simulator log, oldest first: entries
+ *                                                    { kind, title, payload, status, outcome, time };
+ *                                                    kind 'call' | 'event' | 'stream-error' | 'route'
+ *                                                    | 'location' | 'outside', title = method name
+ *   hostCalls(preview, method)                     payloads of the calls of one method, oldest first
+ *   waitForCall(preview, method, count = 1)        waits until `method` was called `count` times;
+ *                                                    gives the payloads
+ *   debugLines(preview) / waitForDebugLine(preview, textOrRegExp)
+ *                                                    the module's debug console
+ *   clearHostLog(preview)
+ *
+ *   sendEvent(preview, value)                      any value on "com.appcore.lumorada/home"
+ *   sendStreamError(preview, code, message)        an error on that stream
+ *   setAnswer(preview, method, answer)             how the host answers: { kind: 'value', value },
+ *                                                    { kind: 'error', code, message }, { kind: 'none' }
+ *   setLocation(preview, 'granted'|'denied'|'ask') / answerLocationDialog(preview, allow)
+ *   pushRoute(preview, routeName)                  a later route request of the host
+ *   setServer(preview, patch) / resetServer(preview)
+ *                                                    the shop server's switches: { encrypted, user505,
+ *                                                    failPath, slowPath, slowMs }
+ *
+ *   setWidth(preview, width)                        the simulator's width switch (320 … 768)
+ *   tapTab(preview, index)                          taps bottom tab 0, 1 or 2
+ *   tabIcons(preview)                               the icon file of each tab, e.g. ['i1_1', 'i2_0', 'i3_0']
+ *   shownTab(preview)                               the index of the tab page on screen
+ *   onScreen(preview, locator)                      true when a module element has a box on the phone's
+ *                                                    screen (isVisible() ignores where the box is)
+ */
+import assert from 'node:assert/strict';
+import { after } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { isLocalUrl, launchChromium } from '../dev/preview/chromium.mjs';
+
+const EVENT_CHANNEL = 'com.appcore.lumorada/home';
+const WAIT_MS = 15_000;
+
+let shared = null;
+
+async function environment() {
+  shared ??= (async () => {
+    const url = process.env.LUMORADA_PREVIEW_URL;
+    const ws = process.env.LUMORADA_BROWSER_WS;
+    if (url !== undefined && ws !== undefined) {
+      return {
+        url,
+        browser: await chromium.connect(ws),
+        defaults: JSON.parse(process.env.LUMORADA_SHOP_DEFAULTS ?? '{}'),
+        preview: null,
+      };
+    }
+    const { startPreview } = await import('../dev/start.mjs');
+    const preview = await startPreview({ port: 0 });
+    const defaults = await (await fetch(preview.url + '__shop/settings')).json();
+    return { url: preview.url, browser: await launchChromium(), defaults, preview };
+  })();
+  return shared;
+}
+
+after(async () => {
+  if (shared === null) return;
+  const { browser, preview } = await shared;
+  await browser.close();
+  await preview?.close();
+});
+
+async function postSettings(url, patch) {
+  const response = await fetch(url + '__shop/settings', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
+  const body = await response.json();
+  assert.equal(response.status, 200, `shop settings refused: ${JSON.stringify(body)}`);
+  return body;
+}
+
+export async function openPreview({ width = 375, waitForTabs = true } = {}) {
+  const env = await environment();
+  await postSettings(env.url, env.defaults);
+  const context = await env.browser.newContext({ viewport: { width: 1440, height: 900 } });
+  const consoleErrors = [];
+  const offMachine = [];
+  const requests = [];
+  context.on('request', request => requests.push(request.url()));
+  await context.route(
+    url => !isLocalUrl(url.href),
+    route => {
+      offMachine.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  // Every page of the context: the preview, its frames and the tabs opened "outside".
+  context.on('console', message => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  context.on('weberror', error => consoleErrors.push('page error: ' + error.error().message));
+  const page = await context.newPage();
+  await page.goto(env.url);
+  await page.waitForFunction(() => window.__lumoradaSimulator !== undefined);
+  const element = await page.waitForSelector('#module-frame');
+  const module = await element.contentFrame();
+  const preview = {
+    url: env.url,
+    context,
+    page,
+    module,
+    consoleErrors,
+    offMachine,
+    requests,
+    close: () => context.close(),
+  };
+  if (width !== 375) await setWidth(preview, width);
+  if (waitForTabs) {
+    await module.getByTestId('tab-0').waitFor({ timeout: WAIT_MS });
+    await page.waitForFunction(() => window.__lumoradaSimulator.snapshot().subscribers > 0, null, {
+      timeout: WAIT_MS,
+    });
+  }
+  return preview;
+}
+
+export function assertClean(preview) {
+  assert.deepEqual(preview.consoleErrors, [], 'console errors');
+  assert.deepEqual(preview.offMachine, [], 'requests off the machine');
+}
+
+// --- the simulator's log and the module's console ---
+
+export async function hostLog(preview, { kind, title } = {}) {
+  const entries = await preview.page.evaluate(() => window.__lumoradaSimulator.snapshot().entries);
+  return entries
+    .filter(entry => (kind === undefined || entry.kind === kind) && (title === undefined || entry.title === title))
+    .reverse();
+}
+
+export async function hostCalls(preview, method) {
+  return (await hostLog(preview, { kind: 'call', title: method })).map(entry => entry.payload);
+}
+
+export async function waitForCall(preview, method, count = 1) {
+  await preview.page.waitForFunction(
+    ([name, n]) =>
+      window.__lumoradaSimulator.snapshot().entries.filter(e => e.kind === 'call' && e.title === name).length >= n,
+    [method, count],
+    { timeout: WAIT_MS },
+  );
+  return hostCalls(preview, method);
+}
+
+export function clearHostLog(preview) {
+  return preview.page.evaluate(() => window.__lumoradaSimulator.clearLog());
+}
+
+export function debugLines(preview) {
+  return preview.page.evaluate(() => window.__lumoradaSimulator.snapshot().console.map(line => line.text));
+}
+
+export async function waitForDebugLine(preview, expected) {
+  const source = expected instanceof RegExp ? expected.source : null;
+  const flags = expected instanceof RegExp ? expected.flags : '';
+  const text = expected instanceof RegExp ? null : expected;
+  await preview.page.waitForFunction(
+    ([pattern, patternFlags, plain]) =>
+      window.__lumoradaSimulator
+        .snapshot()
+        .console.some(line => (plain !== null ? line.text === plain : new RegExp(pattern, patternFlags).test(line.text))),
+    [source, flags, text],
+    { timeout: WAIT_MS },
+  );
+}
+
+// --- the host's side ---
+
+export function sendEvent(preview, value) {
+  return preview.page.evaluate(([channel, event]) => window.__lumoradaSimulator.sendEvent(channel, event), [
+    EVENT_CHANNEL,
+    value,
+  ]);
+}
+
+export function sendStreamError(preview, code, message) {
+  return preview.page.evaluate(
+    ([channel, c, m]) => window.__lumoradaSimulator.sendStreamError(channel, c, m),
+    [EVENT_CHANNEL, code, message],
+  );
+}
+
+export function setAnswer(preview, method, answer) {
+  return preview.page.evaluate(([name, a]) => window.__lumoradaSimulator.setAnswer(name, a), [method, answer]);
+}
+
+export function setLocation(preview, mode) {
+  return preview.page.getByTestId(`location-${mode}`).click();
+}
+
+export function answerLocationDialog(preview, allow) {
+  return preview.page.getByTestId(allow ? 'location-allow' : 'location-deny').click();
+}
+
+export function pushRoute(preview, routeName) {
+  return preview.page.evaluate(name => {
+    const module = document.querySelector('#module-frame').contentWindow.__lumoradaModule;
+    if (module === undefined) throw new Error('the module is not running');
+    module.pushRoute(name);
+  }, routeName);
+}
+
+export async function setServer(preview, patch) {
+  return postSettings(preview.url, patch);
+}
+
+export async function resetServer(preview) {
+  return postSettings(preview.url, (await environment()).defaults);
+}
+
+// --- the device and the module ---
+
+export async function setWidth(preview, width) {
+  await preview.page.getByTestId(`width-${width}`).click();
+  await preview.module.waitForFunction(w => window.innerWidth === w, width);
+}
+
+export function tapTab(preview, index) {
+  return preview.module.getByTestId(`tab-${index}`).click();
+}
+
+export async function tabIcons(preview) {
+  return preview.module.evaluate(() =>
+    [0, 1, 2].map(index => {
+      const image = document.querySelector(`[data-testid="tab-icon-${index}"] img`);
+      const match = /\/(i\d_\d)(?:@\dx)?\.png/.exec(image?.getAttribute('src') ?? '');
+      return match?.[1] ?? null;
+    }),
+  );
+}
+
+export async function shownTab(preview) {
+  const shown = [];
+  for (const index of [0, 1, 2]) {
+    if (await onScreen(preview, preview.module.getByTestId(`tab-page-${index}`))) shown.push(index);
+  }
+  assert.equal(shown.length, 1, `exactly one tab page on screen, found ${JSON.stringify(shown)}`);
+  return shown[0];
+}
+
+/** Boxes are in page coordinates; a module element is on screen where it meets the phone's screen. */
+export async function onScreen(preview, locator) {
+  const box = await locator.boundingBox();
+  if (box === null || box.width === 0 || box.height === 0) return false;
+  const screen = await preview.page.locator('#module-frame').boundingBox();
+  if (screen === null) return false;
+  return (
+    box.x < screen.x + screen.width &&
+    box.y < screen.y + screen.height &&
+    box.x + box.width > screen.x &&
+    box.y + box.height > screen.y
+  );
+}

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  assertClean,
+  debugLines,
+  hostCalls,
+  openPreview,
+  sendEvent,
+  setAnswer,
+  setWidth,
+  shownTab,
+  tabIcons,
+  tapTab,
+  waitForCall,
+  waitForDebugLine,
+} from './harness.mjs';
+
+const T = { timeout: 60_000 };
+
+async function withPreview(options, body) {
+  const preview = await openPreview(options);
+  try {
+    await body(preview);
+    assertClean(preview);
+  } finally {
+    await preview.close();
+  }
+}
+
+test('start-up reads the configuration file from the shop server and opens the home tab', T, () =>
+  withPreview({}, async preview => {
+    const origin = preview.url.replace(/\/$/, '');
+    assert.ok(preview.requests.includes(origin + '/host_config.txt'), 'configuration file requested');
+    // The whole body of the file is the server's base URL, printed as its own line.
+    await waitForDebugLine(preview, origin);
+    assert.equal(await shownTab(preview), 0);
+    assert.equal(await preview.page.title(), 'Lumorada preview');
+  }),
+);
+
+test('the bar has three tabs whose icons follow the selection', T, () =>
+  withPreview({}, async preview => {
+    const labels = await Promise.all(
+      [0, 1, 2].map(i => preview.module.getByTestId(`tab-${i}`).getAttribute('aria-label')),
+    );
+    assert.deepEqual(labels, ['首页', '商城', '我的']);
+    assert.deepEqual(await tabIcons(preview), ['i1_1', 'i2_0', 'i3_0']);
+
+    await tapTab(preview, 2);
+    assert.equal(await shownTab(preview), 2);
+    assert.deepEqual(await tabIcons(preview), ['i1_0', 'i2_0', 'i3_1']);
+
+    await tapTab(preview, 1);
+    assert.equal(await shownTab(preview), 1);
+    assert.deepEqual(await tabIcons(preview), ['i1_0', 'i2_1', 'i3_0']);
+  }),
+);
+
+test('every tap sends onTabs to the host, also on the selected tab', T, () =>
+  withPreview({}, async preview => {
+    for (const index of [2, 2, 1, 0]) await tapTab(preview, index);
+    assert.deepEqual(await waitForCall(preview, 'onTabs', 4), [
+      { index: 2, barHeight: 0 },
+      { index: 2, barHeight: 0 },
+      { index: 1, barHeight: 0 },
+      { index: 0, barHeight: 0 },
+    ]);
+    assert.equal((await debugLines(preview)).filter(line => line === '-----------------点击tab 2  0---------------').length, 2);
+    // The simulator's own log shows them, newest first.
+    const shown = preview.page.locator('[data-testid="log-entry"][data-title="onTabs"]');
+    assert.equal(await shown.count(), 4);
+    assert.match(await shown.first().innerText(), /"index":0,"barHeight":0/);
+  }),
+);
+
+test('appcore_page switches the tab without telling the host', T, () =>
+  withPreview({}, async preview => {
+    // Through the simulator's control, as a tester would.
+    await preview.page.getByTestId('appcore-index').fill('2');
+    await preview.page.getByTestId('send-appcore-page').click();
+    await preview.module.getByTestId('tab-page-2').waitFor();
+    assert.deepEqual(await tabIcons(preview), ['i1_0', 'i2_0', 'i3_1']);
+
+    await sendEvent(preview, { action: 'appcore_page', index: '1' });
+    await preview.module.getByTestId('tab-page-1').waitFor();
+    assert.equal(await shownTab(preview), 1);
+
+    // A text that is not a number selects the home tab.
+    await sendEvent(preview, { action: 'appcore_page', index: 'x' });
+    await preview.module.getByTestId('tab-page-0').waitFor();
+    assert.deepEqual(await tabIcons(preview), ['i1_1', 'i2_0', 'i3_0']);
+    assert.deepEqual(await hostCalls(preview, 'onTabs'), []);
+  }),
+);
+
+test('a changed window width rescales the design units', T, () =>
+  withPreview({}, async preview => {
+    const icon = preview.module.getByTestId('tab-icon-0');
+    for (const width of [375, 320, 414, 768]) {
+      await setWidth(preview, width);
+      const box = await icon.boundingBox();
+      // The icon box is 138 × 60 design units on a 750-unit-wide canvas.
+      assert.ok(Math.abs(box.width - (138 * width) / 750) < 0.5, `icon width ${box.width} at ${width}`);
+      assert.ok(Math.abs(box.height - (60 * width) / 750) < 0.5, `icon height ${box.height} at ${width}`);
+    }
+  }),
+);
+
+test('a failing host answer only reaches the debug console', T, () =>
+  withPreview({}, async preview => {
+    await setAnswer(preview, 'onTabs', { kind: 'error', code: 'HOST_ERROR', message: 'tab bar is busy' });
+    await tapTab(preview, 2);
+    await waitForDebugLine(preview, /^Unhandled error: .*tab bar is busy/);
+    await setAnswer(preview, 'onTabs', { kind: 'none' });
+    await tapTab(preview, 1);
+    await waitForDebugLine(preview, /^Unhandled error: No implementation found for method onTabs/);
+    assert.equal(await shownTab(preview), 1);
+  }),
+);
+
+test('an event that is not a map is reported and the next one still works', T, () =>
+  withPreview({}, async preview => {
+    await preview.page.getByTestId('event-json').fill('[1, 2]');
+    await preview.page.getByTestId('send-json').click();
+    await waitForDebugLine(preview, /^Unhandled error: /);
+    await sendEvent(preview, { action: 'appcore_page', index: '2' });
+    await preview.module.getByTestId('tab-page-2').waitFor();
+  }),
+);
+
+test('restarting the module runs start-up again with one subscription', T, () =>
+  withPreview({}, async preview => {
+    await tapTab(preview, 2);
+    await preview.page.getByTestId('restart-module').click();
+    await preview.page.waitForFunction(() =>
+      window.__lumoradaSimulator.snapshot().console.filter(line => line.text.startsWith('http://')).length >= 2,
+    );
+    const module = await (await preview.page.waitForSelector('#module-frame')).contentFrame();
+    await module.getByTestId('tab-0').waitFor();
+    await preview.page.waitForFunction(() => window.__lumoradaSimulator.snapshot().subscribers === 1);
+    const restarted = { ...preview, module };
+    assert.equal(await shownTab(restarted), 0);
+    await sendEvent(preview, { action: 'appcore_page', index: '1' });
+    await module.getByTestId('tab-page-1').waitFor();
+  }),
+);

@@ -1,0 +1,49 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import { Global } from '../utils/global';
+import { MyImage, MyImageType } from './my_image';
+
+export interface MyAvatarProps {
+  /** URL of the user's picture; exactly "null" or "" means the user has none. */
+  avatar: string;
+  size: number;
+  borderWidth: number;
+  borderColor?: string;
+  onTap?: () => void;
+}
+
+export function avatarUrl(avatar: string): string {
+  return avatar === 'null' || avatar === '' ? Global.defaultAvatar : avatar;
+}
+
+/** The user's picture in a circle inside a ring; the ring lies within `size`. */
+export function MyAvatar({
+  avatar,
+  size,
+  borderWidth,
+  borderColor = '#FFFFFF',
+  onTap,
+}: MyAvatarProps): React.JSX.Element {
+  const inner = Math.max(0, size - 2 * borderWidth);
+  return (
+    <Pressable
+      testID="my-avatar"
+      {...(onTap !== undefined ? { onPress: onTap, accessibilityRole: 'button' as const } : {})}
+      style={{ width: size, height: size, borderRadius: size / 2, borderWidth, borderColor }}
+    >
+      <View
+        testID="my-avatar-inner"
+        style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: 'hidden' }}
+      >
+        <MyImage
+          type={MyImageType.network}
+          source={avatarUrl(avatar)}
+          width={inner}
+          height={inner}
+          testID="my-avatar-image"
+        />
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,264 @@
+import React, { cloneElement, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  View,
+} from 'react-native';
+
+import type { RefreshController } from '../utils/refresh';
+import {
+  ANIMATION_HEADER_EXTENT,
+  ANIMATION_HEADER_STAY_MS,
+  AnimationHeaderView,
+} from './refresher/animation_header';
+import { RefresherFooter } from './refresher/footer';
+import { MATERIAL_HEADER_SHRINK_MS, MaterialClassicHeaderView } from './refresher/material_header';
+import {
+  DRAG_SLOP,
+  FRICTION,
+  PULL_THRESHOLD,
+  PUSH_THRESHOLD,
+  type ScrollMetrics,
+  atEnd,
+  atTop,
+  shouldAutoLoad,
+} from './refresher/pull';
+import { useListenable } from './refresher/use_listenable';
+
+export enum MyHeaderType {
+  AnimationHeader,
+  MaterialClassicHeader,
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** The props the refresher adds to its child: a ScrollView, or a FlatList for long lists. */
+export interface RefresherChildProps {
+  onScroll?: ((event: ScrollEvent) => void) | undefined;
+  onScrollEndDrag?: ((event: ScrollEvent) => void) | undefined;
+  onMomentumScrollEnd?: ((event: ScrollEvent) => void) | undefined;
+  onContentSizeChange?: ((width: number, height: number) => void) | undefined;
+  onLayout?: ((event: LayoutChangeEvent) => void) | undefined;
+  scrollEventThrottle?: number | undefined;
+  scrollEnabled?: boolean | undefined;
+  bounces?: boolean | undefined;
+  overScrollMode?: 'auto' | 'always' | 'never' | undefined;
+  ListFooterComponent?: React.ReactElement | undefined;
+  children?: React.ReactNode;
+  data?: unknown;
+}
+
+export interface MySmartRefresherProps {
+  enablePullUp: boolean;
+  headerType: MyHeaderType;
+  controller: RefreshController;
+  onRefresh: () => void;
+  onLoading?: () => void;
+  child: React.ReactElement<RefresherChildProps>;
+  testID?: string;
+}
+
+// Driven from JS: the drag sets the same values every move, and the preview has no native driver.
+const NATIVE = false;
+const RETRACT_MS = 200;
+
+type DragMode = 'none' | 'down' | 'up';
+
+/**
+ * Pull down to refresh and, with `enablePullUp`, push up or scroll to the end to load more.
+ * The gestures are read from the responder system on top of the child's own scroll view, so
+ * they behave the same on Android, iOS and in the browser (mouse drags included).
+ */
+export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Element {
+  const { enablePullUp, headerType, controller, onRefresh, onLoading, child, testID } = props;
+  useListenable(controller);
+  const follows = headerType === MyHeaderType.AnimationHeader;
+  const hold = follows ? ANIMATION_HEADER_EXTENT : PULL_THRESHOLD;
+  const loadable = enablePullUp && onLoading !== undefined;
+
+  const pull = useRef(new Animated.Value(controller.headerStatus === 'refreshing' ? hold : 0)).current;
+  const push = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(1)).current;
+  const spin = useRef(new Animated.Value(0)).current;
+  const metrics = useRef<ScrollMetrics>({ y: 0, lastY: 0, contentHeight: 0, viewportHeight: 0 }).current;
+  const drag = useRef({ startX: 0, startY: 0, base: 0, footerBefore: controller.footerStatus }).current;
+  const [mode, setMode] = useState<DragMode>('none');
+  const modeRef = useRef<DragMode>('none');
+
+  // A gesture or an ending cut short when the page went away must not block the next visit.
+  useEffect(() => {
+    if (controller.headerStatus === 'canRefresh' || controller.headerStatus === 'completed') {
+      controller.setHeaderStatus('idle');
+    }
+    if (controller.footerStatus === 'canLoading') controller.setFooterStatus('idle');
+  }, [controller]);
+
+  const header = controller.headerStatus;
+  useEffect(() => {
+    if (header === 'refreshing') {
+      Animated.timing(pull, { toValue: hold, duration: RETRACT_MS, useNativeDriver: NATIVE }).start();
+      if (follows) return;
+      spin.setValue(0);
+      const spinning = Animated.loop(
+        Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: NATIVE }),
+      );
+      spinning.start();
+      return () => spinning.stop();
+    }
+    if (header !== 'completed') return;
+    const toIdle = (): void => controller.setHeaderStatus('idle');
+    if (!follows) {
+      const shrink = Animated.timing(scale, {
+        toValue: 0,
+        duration: MATERIAL_HEADER_SHRINK_MS,
+        useNativeDriver: NATIVE,
+      });
+      shrink.start(() => {
+        pull.setValue(0);
+        scale.setValue(1);
+        toIdle();
+      });
+      return () => shrink.stop();
+    }
+    const stay = setTimeout(() => {
+      Animated.timing(pull, { toValue: 0, duration: RETRACT_MS, useNativeDriver: NATIVE }).start(toIdle);
+    }, ANIMATION_HEADER_STAY_MS);
+    return () => clearTimeout(stay);
+  }, [header, follows, hold, controller, pull, scale, spin]);
+
+  const startLoading = (): void => {
+    if (!loadable) return;
+    controller.setFooterStatus('loading');
+    onLoading?.();
+  };
+
+  const track = (event: ScrollEvent): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    metrics.lastY = metrics.y;
+    metrics.y = contentOffset.y;
+    metrics.contentHeight = contentSize.height;
+    metrics.viewportHeight = layoutMeasurement.height;
+    if (loadable && shouldAutoLoad(metrics, controller.footerStatus)) startLoading();
+  };
+
+  const setDragMode = (next: DragMode): void => {
+    modeRef.current = next;
+    setMode(next);
+  };
+
+  const release = (): void => {
+    const was = modeRef.current;
+    setDragMode('none');
+    if (was === 'down') {
+      if (controller.headerStatus === 'canRefresh') {
+        // The status comes first: an owner may signal completion from inside onRefresh.
+        controller.setHeaderStatus('refreshing');
+        onRefresh();
+      } else {
+        controller.setHeaderStatus('idle');
+        Animated.timing(pull, { toValue: 0, duration: RETRACT_MS, useNativeDriver: NATIVE }).start();
+      }
+    } else if (was === 'up') {
+      Animated.timing(push, { toValue: 0, duration: RETRACT_MS, useNativeDriver: NATIVE }).start();
+      if (controller.footerStatus === 'canLoading') startLoading();
+    }
+  };
+
+  const responder = {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent): boolean => {
+      drag.startX = event.nativeEvent.pageX;
+      drag.startY = event.nativeEvent.pageY;
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (event: GestureResponderEvent): boolean => {
+      const dx = event.nativeEvent.pageX - drag.startX;
+      const dy = event.nativeEvent.pageY - drag.startY;
+      if (Math.abs(dy) < DRAG_SLOP || Math.abs(dy) <= Math.abs(dx)) return false;
+      if (dy > 0 && atTop(metrics) && controller.headerStatus === 'idle') {
+        setDragMode('down');
+        return true;
+      }
+      const footer = controller.footerStatus;
+      if (dy < 0 && loadable && atEnd(metrics) && (footer === 'idle' || footer === 'failed')) {
+        drag.footerBefore = footer;
+        setDragMode('up');
+        return true;
+      }
+      return false;
+    },
+    onResponderGrant: (event: GestureResponderEvent): void => {
+      drag.base = event.nativeEvent.pageY;
+    },
+    onResponderMove: (event: GestureResponderEvent): void => {
+      const travel = (event.nativeEvent.pageY - drag.base) * FRICTION;
+      if (modeRef.current === 'down') {
+        const offset = Math.max(0, travel);
+        pull.setValue(offset);
+        controller.setHeaderStatus(offset >= PULL_THRESHOLD ? 'canRefresh' : 'idle');
+      } else if (modeRef.current === 'up') {
+        const offset = Math.max(0, -travel);
+        push.setValue(offset);
+        controller.setFooterStatus(offset >= PUSH_THRESHOLD ? 'canLoading' : drag.footerBefore);
+      }
+    },
+    onResponderTerminationRequest: (): boolean => false,
+    onResponderRelease: release,
+    onResponderTerminate: release,
+  };
+
+  const own = child.props;
+  const footer = loadable ? <RefresherFooter controller={controller} onRetry={startLoading} /> : undefined;
+  const virtualized = own.data !== undefined;
+  const list = cloneElement(child, {
+    onScroll: (event: ScrollEvent) => {
+      track(event);
+      own.onScroll?.(event);
+    },
+    onScrollEndDrag: (event: ScrollEvent) => {
+      track(event);
+      own.onScrollEndDrag?.(event);
+    },
+    onMomentumScrollEnd: (event: ScrollEvent) => {
+      track(event);
+      own.onMomentumScrollEnd?.(event);
+    },
+    onContentSizeChange: (width: number, height: number) => {
+      metrics.contentHeight = height;
+      own.onContentSizeChange?.(width, height);
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      metrics.viewportHeight = event.nativeEvent.layout.height;
+      own.onLayout?.(event);
+    },
+    scrollEventThrottle: 16,
+    // The refresher owns the edges: no native bounce or glow that would differ per platform.
+    bounces: false,
+    overScrollMode: 'never',
+    scrollEnabled: mode === 'none' && own.scrollEnabled !== false,
+    ...(footer !== undefined && virtualized ? { ListFooterComponent: footer } : {}),
+    ...(footer !== undefined && !virtualized
+      ? {
+          children: (
+            <>
+              {own.children}
+              {footer}
+            </>
+          ),
+        }
+      : {}),
+  });
+
+  const showHeader = mode === 'down' || header !== 'idle';
+  const shift = follows ? Animated.subtract(pull, push) : Animated.multiply(push, -1);
+  return (
+    <View testID={testID} style={{ flex: 1, overflow: 'hidden' }} {...responder}>
+      {follows && showHeader ? <AnimationHeaderView pull={pull} /> : null}
+      <Animated.View style={{ flex: 1, transform: [{ translateY: shift }] }}>{list}</Animated.View>
+      {!follows && showHeader ? <MaterialClassicHeaderView pull={pull} scale={scale} spin={spin} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,44 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+
+import { CommonUI } from '../../utils/common_ui';
+import type { FooterStatus, RefreshController } from '../../utils/refresh';
+import { useScale } from '../../utils/screen';
+import { AppText } from '../app_text';
+import { FOOTER_EXTENT } from './pull';
+import { useListenable } from './use_listenable';
+
+const FOOTER_TEXTS: Record<Exclude<FooterStatus, 'loading'>, string> = {
+  idle: '上拉加载',
+  canLoading: '松手,加载更多',
+  failed: '加载失败！点击重试',
+  noMore: '',
+};
+
+export interface RefresherFooterProps {
+  controller: RefreshController;
+  /** Runs when the failed footer is tapped. */
+  onRetry: () => void;
+}
+
+/** The load-more footer below the last row; it takes its place whatever its status. */
+export function RefresherFooter({ controller, onRetry }: RefresherFooterProps): React.JSX.Element {
+  useListenable(controller);
+  useScale();
+  const status = controller.footerStatus;
+  const content =
+    status === 'loading' ? (
+      <ActivityIndicator testID="refresher-footer-spinner" />
+    ) : (
+      <AppText style={CommonUI.createTextStyle(24, '#9E9E9E')}>{FOOTER_TEXTS[status]}</AppText>
+    );
+  const box = (
+    <View style={{ height: FOOTER_EXTENT, alignItems: 'center', justifyContent: 'center' }}>{content}</View>
+  );
+  if (status !== 'failed') return <View testID="refresher-footer">{box}</View>;
+  return (
+    <Pressable testID="refresher-footer" onPress={onRetry}>
+      {box}
+    </Pressable>
+  );
+}

@@ -1,0 +1,7 @@
+import type { HostChannels } from './host_channel.types';
+import { previewHost } from './preview_host.web';
+
+export const hostChannels = {
+  invokeMethod: (channel, method, args) => previewHost().invokeMethod(channel, method, args ?? null),
+  subscribe: (channel, onEvent, onError) => previewHost().subscribe(channel, onEvent, onError),
+} satisfies HostChannels;

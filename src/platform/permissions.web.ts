@@ -1,0 +1,7 @@
+import { previewHost } from './preview_host.web';
+import type { LocationPermission } from './permissions.types';
+
+export const locationPermission = {
+  check: () => previewHost().checkLocation(),
+  request: () => previewHost().requestLocation(),
+} satisfies LocationPermission;

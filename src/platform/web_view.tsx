@@ -1,0 +1,122 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { originOf } from '../utils/origin';
+import { WebViewBridge, bridgeScript } from './web_view_bridge';
+import type { AppWebViewProps, WebViewController } from './web_view.types';
+
+const POST = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
+const BRIDGE = bridgeScript(POST);
+
+// The component's navigation events arrive here; these are the only queries it offers.
+interface Tracked {
+  url: string | null;
+  title: string | null;
+  canGoBack: boolean;
+}
+
+interface NavigationFacts {
+  url?: string;
+  title?: string;
+  canGoBack?: boolean;
+}
+
+/** react-native-webview with the controller and callbacks the home page uses. */
+export function AppWebView(props: AppWebViewProps): React.JSX.Element {
+  const latest = useRef(props);
+  latest.current = props;
+  const ref = useRef<WebView>(null);
+  const [initialUrl] = useState(props.initialUrl);
+  const tracked = useRef<Tracked>({ url: null, title: null, canGoBack: false });
+  const reportedUrl = useRef<string | null | undefined>(undefined);
+  const [geolocation, setGeolocation] = useState(false);
+
+  const [{ bridge, controller }] = useState(() => {
+    const view = (): WebView => {
+      if (ref.current === null) throw new Error('The web view is not shown');
+      return ref.current;
+    };
+    const bridge = new WebViewBridge(
+      script => view().injectJavaScript(script),
+      POST,
+      text => latest.current.onConsoleMessage(text),
+    );
+    const controller: WebViewController = {
+      canGoBack: async () => tracked.current.canGoBack,
+      goBack: async () => view().goBack(),
+      reload: async () => view().reload(),
+      getTitle: async () => tracked.current.title,
+      getUrl: async () => tracked.current.url,
+      evaluateJavascript: source => bridge.evaluate(source),
+      addJavaScriptHandler: (name, handler) => bridge.addHandler(name, handler),
+    };
+    return { bridge, controller };
+  });
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  const track = (facts: NavigationFacts): void => {
+    const url = facts.url === undefined || facts.url === '' ? tracked.current.url : facts.url;
+    tracked.current = {
+      url,
+      title: facts.title ?? tracked.current.title,
+      canGoBack: facts.canGoBack ?? tracked.current.canGoBack,
+    };
+    // The component grants the location to any origin while page geolocation is on, so it is
+    // on only while the top page is one the home page would answer yes to.
+    const allowed = url !== null && latest.current.onGeolocationPrompt(originOf(url) ?? 'null').allow;
+    setGeolocation(allowed);
+    if (url !== reportedUrl.current) {
+      reportedUrl.current = url;
+      latest.current.onHistoryUpdate(url, false);
+    }
+  };
+
+  const { settings } = props;
+  return (
+    <WebView
+      ref={ref}
+      style={styles.fill}
+      source={{ uri: initialUrl }}
+      // Every URL reaches the navigation policy; the component would otherwise open other
+      // schemes by itself.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={request =>
+        request.isTopFrame === false || latest.current.onNavigationDecision(request.url) === 'allow'
+      }
+      onNavigationStateChange={(state: WebViewNavigation) => track(state)}
+      onLoadStart={event => {
+        track(event.nativeEvent);
+        latest.current.onLoadStart?.(event.nativeEvent.url || null);
+      }}
+      onLoadProgress={event => {
+        track(event.nativeEvent);
+        latest.current.onProgress(Math.round(event.nativeEvent.progress * 100));
+      }}
+      onError={event => {
+        // The page shows its own message; the component's default error view stays away.
+        event.preventDefault();
+        const { url, description } = event.nativeEvent;
+        latest.current.onLoadError?.({ url: url || null, description });
+      }}
+      onHttpError={event => {
+        const { url, description, statusCode } = event.nativeEvent;
+        latest.current.onLoadError?.({ url: url || null, description, statusCode });
+      }}
+      onMessage={event => bridge.receive(event.nativeEvent.data, event.nativeEvent.url)}
+      injectedJavaScriptBeforeContentLoaded={BRIDGE}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScriptForMainFrameOnly
+      javaScriptEnabled={settings.javaScript}
+      domStorageEnabled={settings.domStorage}
+      thirdPartyCookiesEnabled={settings.thirdPartyCookies}
+      mixedContentMode={settings.mixedContentAlways ? 'always' : 'never'}
+      geolocationEnabled={Platform.OS === 'android' ? geolocation : true}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,270 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebViewBridge, bridgeScript } from './web_view_bridge';
+import type { AppWebViewProps, WebViewController } from './web_view.types';
+
+const POST = "function (text) { window.parent.postMessage(text, '*'); }";
+const BRIDGE = bridgeScript(POST);
+const POLL_MS = 4;
+const POLL_LIMIT_MS = 10_000;
+
+// Chromium's Navigation API gives the frame's own history; `navigation` is optional here
+// because older browsers lack it.
+type FrameWindow = Omit<Window, 'navigation'> & { navigation?: Navigation; eval(source: string): unknown };
+
+function isWebUrl(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+const denied = {
+  code: 1,
+  message: 'User denied Geolocation',
+  PERMISSION_DENIED: 1,
+  POSITION_UNAVAILABLE: 2,
+  TIMEOUT: 3,
+} as GeolocationPositionError;
+
+/**
+ * The preview's web view: an iframe on the preview's own origin, so that its document, title,
+ * URL and history can be read and scripts evaluated in it. The bridge goes in as soon as a new
+ * document is seen (at the latest when it has loaded); pages that need it during their first
+ * script wait for the "appcorebridgeready" event.
+ */
+export function AppWebView(props: AppWebViewProps): React.JSX.Element {
+  const latest = useRef(props);
+  latest.current = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [initialUrl] = useState(props.initialUrl);
+  const [src, setSrc] = useState<string | undefined>(undefined);
+  const state = useRef({
+    document: null as Document | null,
+    url: null as string | null,
+    poll: 0 as ReturnType<typeof setTimeout> | 0,
+    created: false,
+    retained: new Set<string>(),
+  });
+
+  const frameWindow = (): FrameWindow => {
+    const w = frame.current?.contentWindow;
+    if (w === null || w === undefined) throw new Error('The web view is not shown');
+    return w as FrameWindow;
+  };
+  const readable = (): { w: FrameWindow; doc: Document } | null => {
+    try {
+      const w = frameWindow();
+      const doc = w.document;
+      return doc === null ? null : { w, doc };
+    } catch {
+      // An error page of the browser is on another origin.
+      return null;
+    }
+  };
+
+  const [{ bridge, controller }] = useState(() => {
+    const bridge = new WebViewBridge(
+      script => {
+        frameWindow().eval(script);
+      },
+      POST,
+      text => latest.current.onConsoleMessage(text),
+    );
+    const controller: WebViewController = {
+      async canGoBack() {
+        const nav = readable()?.w.navigation;
+        return nav?.canGoBack ?? false;
+      },
+      async goBack() {
+        const page = readable();
+        const nav = page?.w.navigation;
+        if (nav === undefined) {
+          frameWindow().history.back();
+        } else if (nav.canGoBack) {
+          const result = nav.back();
+          result.committed?.catch(() => {});
+          result.finished?.catch(() => {});
+          startPolling();
+        }
+      },
+      async reload() {
+        const page = readable();
+        latest.current.onLoadStart?.(state.current.url);
+        if (page !== null) page.w.location.reload();
+        else if (state.current.url !== null) frameWindow().location.replace(state.current.url);
+        startPolling();
+      },
+      async getTitle() {
+        return readable()?.doc.title ?? null;
+      },
+      async getUrl() {
+        const page = readable();
+        return page === null ? state.current.url : page.w.location.href;
+      },
+      evaluateJavascript: source => bridge.evaluate(source),
+      addJavaScriptHandler: (name, handler) => bridge.addHandler(name, handler),
+    };
+    return { bridge, controller };
+  });
+
+  const guardGeolocation = (w: FrameWindow): void => {
+    const geolocation = w.navigator.geolocation as Geolocation | undefined;
+    if (geolocation === undefined) return;
+    const own = {
+      get: geolocation.getCurrentPosition.bind(geolocation),
+      watch: geolocation.watchPosition.bind(geolocation),
+    };
+    const allowed = (): boolean => {
+      const origin = w.location.origin;
+      if (state.current.retained.has(origin)) return true;
+      const answer = latest.current.onGeolocationPrompt(origin);
+      if (answer.allow && answer.retain) state.current.retained.add(answer.origin);
+      return answer.allow && answer.origin === origin;
+    };
+    geolocation.getCurrentPosition = (success, error, options) => {
+      if (allowed()) own.get(success, error, options);
+      else setTimeout(() => error?.(denied), 0);
+    };
+    geolocation.watchPosition = (success, error, options) => {
+      if (allowed()) return own.watch(success, error, options);
+      setTimeout(() => error?.(denied), 0);
+      return 0;
+    };
+  };
+
+  const decide = (url: string): boolean => latest.current.onNavigationDecision(url) === 'allow';
+
+  const watchNavigations = (w: FrameWindow, doc: Document): void => {
+    w.navigation?.addEventListener('navigate', event => {
+      const e = event as NavigateEvent;
+      if (e.navigationType !== 'push' && e.navigationType !== 'replace') return;
+      if (!isWebUrl(e.destination.url)) return;
+      if (!decide(e.destination.url)) {
+        if (e.cancelable) e.preventDefault();
+        return;
+      }
+      if (!e.destination.sameDocument) {
+        state.current.url = e.destination.url;
+        latest.current.onLoadStart?.(e.destination.url);
+        latest.current.onProgress(10);
+        startPolling();
+      }
+    });
+    w.navigation?.addEventListener('currententrychange', () => {
+      state.current.url = w.location.href;
+      latest.current.onHistoryUpdate(w.location.href, false);
+    });
+    // Links to other schemes (tel:, other apps) never become navigations of the frame.
+    doc.addEventListener(
+      'click',
+      event => {
+        const target = event.target as Element | null;
+        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+        if (link === null || link === undefined) return;
+        const url = link.href;
+        if (isWebUrl(url) || /^javascript:/i.test(url)) return;
+        if (!decide(url)) event.preventDefault();
+      },
+      true,
+    );
+  };
+
+  const install = (): boolean => {
+    const page = readable();
+    if (page === null || page.doc === state.current.document) return false;
+    if (page.w.location.href === 'about:blank') return false;
+    state.current.document = page.doc;
+    state.current.url = page.w.location.href;
+    page.w.eval(BRIDGE);
+    guardGeolocation(page.w);
+    watchNavigations(page.w, page.doc);
+    const isReload = page.w.navigation?.activation?.navigationType === 'reload';
+    latest.current.onHistoryUpdate(page.w.location.href, isReload);
+    return true;
+  };
+
+  function stopPolling(): void {
+    if (state.current.poll !== 0) clearTimeout(state.current.poll);
+    state.current.poll = 0;
+  }
+
+  // A new document cannot be announced to the parent, so it is looked for until it appears.
+  function startPolling(): void {
+    stopPolling();
+    const until = Date.now() + POLL_LIMIT_MS;
+    const tick = (): void => {
+      state.current.poll = 0;
+      if (install() || Date.now() > until) return;
+      state.current.poll = setTimeout(tick, POLL_MS);
+    };
+    state.current.poll = setTimeout(tick, POLL_MS);
+  }
+
+  const onLoad = (): void => {
+    stopPolling();
+    install();
+    const page = readable();
+    if (page === null) {
+      latest.current.onLoadError?.({ url: state.current.url, description: 'The page could not be loaded' });
+    } else {
+      const entry = page.w.performance.getEntriesByType('navigation')[0] as
+        | (PerformanceEntry & { responseStatus?: number })
+        | undefined;
+      const status = entry?.responseStatus ?? 0;
+      if (status >= 400) {
+        latest.current.onLoadError?.({
+          url: page.w.location.href,
+          description: `The server answered ${status}`,
+          statusCode: status,
+        });
+      }
+    }
+    latest.current.onProgress(100);
+  };
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent): void => {
+      const own = frame.current?.contentWindow;
+      let source = event.source as Window | null;
+      // Only messages from the frame or frames inside it; the sender's origin decides the rest.
+      for (let depth = 0; source !== null && own !== null && own !== undefined && depth < 16; depth++) {
+        if (source === own) {
+          bridge.receive(event.data, event.origin);
+          return;
+        }
+        if (source === source.parent) return;
+        source = source.parent;
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [bridge]);
+
+  useEffect(() => {
+    if (state.current.created) return;
+    state.current.created = true;
+    latest.current.onCreated(controller);
+    if (decide(initialUrl)) {
+      state.current.url = initialUrl;
+      latest.current.onLoadStart?.(initialUrl);
+      setSrc(initialUrl);
+      startPolling();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, initialUrl]);
+
+  useEffect(() => stopPolling, []);
+
+  return (
+    <View style={styles.fill}>
+      {React.createElement('iframe', {
+        ref: frame,
+        src,
+        title: 'shop',
+        onLoad,
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,181 @@
+import { debugPrint, errorText } from '../utils/log';
+import { originOf } from '../utils/origin';
+import { singleQuoted } from '../utils/js_string';
+
+export type ScriptHandler = (args: unknown[], origin: string) => unknown;
+
+/**
+ * The page side of the bridge, run in the main frame before the page's own scripts.
+ * `post` is a script function that hands one text message to the app.
+ * Written in ES5: it also runs in old system web views.
+ */
+export function bridgeScript(post: string): string {
+  return `(function () {
+  if (window.appcoreBridge) return;
+  var post = ${post};
+  var waiting = {};
+  var count = 0;
+  function send(message) {
+    message.appcoreBridge = 1;
+    post(JSON.stringify(message));
+  }
+  function text(value) {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return String(value);
+    if (value !== null && typeof value === 'object') {
+      try { return JSON.stringify(value); } catch (e) {}
+    }
+    return String(value);
+  }
+  window.appcoreBridge = {
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve) {
+        count += 1;
+        var id = count + '.' + Math.random().toString(36).slice(2);
+        waiting[id] = resolve;
+        send({ kind: 'call', id: id, name: String(name), args: args });
+      });
+    },
+    _receive: function (json) {
+      var reply = JSON.parse(json);
+      var resolve = waiting[reply.id];
+      if (!resolve) return;
+      delete waiting[reply.id];
+      resolve(reply.value === undefined ? null : reply.value);
+    }
+  };
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      try { send({ kind: 'console', text: Array.prototype.map.call(arguments, text).join(' ') }); } catch (e) {}
+      if (original) return original.apply(console, arguments);
+    };
+  });
+  var ready;
+  try { ready = new Event('appcorebridgeready'); } catch (e) { ready = document.createEvent('Event'); ready.initEvent('appcorebridgeready', false, false); }
+  window.dispatchEvent(ready);
+})();
+true;`;
+}
+
+/** `source` wrapped so that the page reports when it has run (and what it threw). */
+export function completionScript(source: string, id: string, post: string): string {
+  return `(function () {
+  var done = { appcoreBridge: 1, kind: 'done', id: ${singleQuoted(id)} };
+  try {
+${source}
+  } catch (e) {
+    done.error = String(e && e.message || e);
+  }
+  (${post})(JSON.stringify(done));
+})();
+true;`;
+}
+
+interface Waiting {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+let evaluations = 0;
+
+function newId(): string {
+  evaluations += 1;
+  return 'e' + evaluations + '.' + Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The app side of the bridge, shared by the native web view and the preview's frame: handler
+ * calls, script completions and console lines arrive here as text messages with the URL (or
+ * origin) of the frame that sent them.
+ */
+export class WebViewBridge {
+  private readonly _handlers = new Map<string, ScriptHandler>();
+  private readonly _waiting = new Map<string, Waiting>();
+
+  constructor(
+    /** Runs a script in the main frame without waiting for it. */
+    private readonly _inject: (script: string) => void,
+    /** The script function the page side posts its messages with. */
+    private readonly _post: string,
+    private readonly _onConsole: (text: string) => void,
+  ) {}
+
+  addHandler(name: string, handler: ScriptHandler): void {
+    this._handlers.set(name, handler);
+  }
+
+  evaluate(source: string): Promise<void> {
+    const id = newId();
+    return new Promise<void>((resolve, reject) => {
+      this._waiting.set(id, { resolve, reject });
+      try {
+        this._inject(completionScript(source, id, this._post));
+      } catch (error) {
+        this._waiting.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /** One message from a frame; anything that is not a bridge message is ignored. */
+  receive(data: unknown, senderUrl: string): void {
+    let message: unknown;
+    try {
+      message = typeof data === 'string' ? JSON.parse(data) : data;
+    } catch {
+      return;
+    }
+    if (!isRecord(message) || message.appcoreBridge !== 1) return;
+    switch (message.kind) {
+      case 'call':
+        if (typeof message.id === 'string' && typeof message.name === 'string' && Array.isArray(message.args)) {
+          void this._call(message.id, message.name, message.args as unknown[], originOf(senderUrl) ?? 'null');
+        }
+        return;
+      case 'done':
+        if (typeof message.id === 'string') this._done(message.id, message.error);
+        return;
+      case 'console':
+        if (typeof message.text === 'string') this._onConsole(message.text);
+        return;
+    }
+  }
+
+  private async _call(id: string, name: string, args: unknown[], origin: string): Promise<void> {
+    let value: unknown = null;
+    const handler = this._handlers.get(name);
+    if (handler !== undefined) {
+      try {
+        value = (await handler(args, origin)) ?? null;
+      } catch (error) {
+        debugPrint(`Script handler ${name} failed: ${errorText(error)}`);
+        value = null;
+      }
+    }
+    let reply: string;
+    try {
+      reply = JSON.stringify({ id, value });
+    } catch {
+      reply = JSON.stringify({ id, value: null });
+    }
+    try {
+      this._inject(`window.appcoreBridge && window.appcoreBridge._receive(${singleQuoted(reply)});\ntrue;`);
+    } catch (error) {
+      debugPrint(`Script handler ${name} could not answer: ${errorText(error)}`);
+    }
+  }
+
+  private _done(id: string, error: unknown): void {
+    const waiting = this._waiting.get(id);
+    if (waiting === undefined) return;
+    this._waiting.delete(id);
+    if (error === undefined) waiting.resolve();
+    else waiting.reject(new Error('Script failed in the page: ' + String(error)));
+  }
+}

@@ -1,0 +1,67 @@
+import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { Tabs } from '../tabs/tabs';
+import { Global } from '../utils/global';
+import { MyRouter, navigationRef, type PushedPageParams } from './routes';
+
+/** The tab frame's route: the navigator's first page, whatever the host's route name. */
+export const TABS_ROUTE = '/';
+
+export const APP_TITLE = '乐选';
+export const PRIMARY_COLOR = '#2196F3';
+
+type Routes = Record<string, PushedPageParams | undefined>;
+const Stack = createStackNavigator<Routes>();
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR, background: Global.page_bg_color },
+};
+
+// The iOS-style horizontal slide and its edge swipe on every platform, the browser included.
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  cardStyle: { backgroundColor: Global.page_bg_color },
+};
+
+function RoutedPage({ route }: StackScreenProps<Routes>): React.JSX.Element | null {
+  const pushId = route.params?.pushId;
+  useEffect(() => () => MyRouter.router.closed(pushId), [pushId]);
+  const build = MyRouter.router.builderFor(route.name);
+  return build === undefined ? null : build();
+}
+
+// Without it the browser's back button would leave the app instead of closing a page.
+function webLinking(paths: readonly string[]): LinkingOptions<Routes> {
+  const screens: Record<string, string> = { [TABS_ROUTE]: '' };
+  for (const path of paths) screens[path] = path.replace(/^\//, '');
+  return { prefixes: [], config: { screens } };
+}
+
+export function AppNavigator(): React.JSX.Element {
+  const paths = MyRouter.router.paths;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={appTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      {...(Platform.OS === 'web' ? { linking: webLinking(paths) } : {})}
+    >
+      <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={pageOptions}>
+        <Stack.Screen name={TABS_ROUTE} component={Tabs} />
+        {paths.map(path => (
+          <Stack.Screen key={path} name={path} component={RoutedPage} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

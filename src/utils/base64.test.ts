@@ -1,0 +1,34 @@
+import { Base64Error, decodeBase64 } from './base64';
+
+const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+
+test.each([
+  ['', ''],
+  ['Zg==', 'f'],
+  ['Zm8=', 'fo'],
+  ['Zm9v', 'foo'],
+  ['Zm9vYg==', 'foob'],
+  ['Zm9vYmE=', 'fooba'],
+  ['Zm9vYmFy', 'foobar'],
+])('%j decodes to %j', (input, expected) => {
+  expect(text(decodeBase64(input))).toBe(expected);
+});
+
+test('every byte value and both extra characters', () => {
+  expect([...decodeBase64('AP8+/w==')]).toEqual([0x00, 0xff, 0x3e, 0xff]);
+});
+
+test.each([
+  ['Zg', 'missing padding'],
+  ['Zg=', 'length'],
+  ['Zm9v\n', 'line break'],
+  ['Zm 9', 'space'],
+  ['Zm9-', 'URL alphabet'],
+  ['Z===', 'three pad characters'],
+  ['Zg==Zg==', 'padding in the middle'],
+  ['Zh==', 'unused bits set'],
+  ['{"a":1}=', 'JSON'],
+  ['中文中文', 'non-ASCII'],
+])('%j is refused (%s)', input => {
+  expect(() => decodeBase64(input)).toThrow(Base64Error);
+});
