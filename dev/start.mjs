@@ -54,7 +54,9 @@ export async function startPreview({ port = 0, watch = false } = {}) {
     const origin = shop.url.replace(/\/+$/, '');
     // The pages' Vite client always connects to its socket; only with `watch` does it hear of changes.
     const ws = { host: '127.0.0.1', port: await freePort() };
-    vite = await createViteServer(previewViteConfig({ configUrl: origin + '/host_config.txt', desKey, ws, watch }));
+    vite = await createViteServer(
+      previewViteConfig({ configUrl: origin + '/host_config.txt', desKey, ws, watch }),
+    );
     return {
       url: origin + '/',
       shop,
@@ -81,8 +83,16 @@ function portFromArgs(argv) {
 }
 
 async function run() {
-  const preview = await startPreview({ port: portFromArgs(process.argv.slice(2)), watch: true });
-  console.log(`Lumorada preview: ${preview.url}  (ready in ${preview.startMs} ms; Ctrl+C stops it)`);
+  const port = portFromArgs(process.argv.slice(2));
+  const preview = await startPreview({ port, watch: true }).catch(error => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} is in use: start with --port <another port>, or --port 0 for a free one`);
+    process.exit(1);
+  });
+  // performance.now() counts from the start of this process.
+  console.log(
+    `Lumorada preview: ${preview.url}  (ready in ${Math.round(performance.now())} ms; Ctrl+C stops it)`,
+  );
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -98,7 +108,7 @@ async function run() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   run().catch(error => {
-    console.error(error?.code === 'EADDRINUSE' ? `${error.message}: start with --port <other port>` : error);
+    console.error(error);
     process.exit(1);
   });
 }

@@ -41,6 +41,8 @@
  *   onScreen(preview, locator)                      true when a module element has a box on the phone's
  *                                                    screen (isVisible() ignores where the box is)
  */
+// Functions given to evaluate() and waitForFunction() run in the browser.
+/* global window, document */
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
@@ -146,7 +148,9 @@ export function assertClean(preview) {
 export async function hostLog(preview, { kind, title } = {}) {
   const entries = await preview.page.evaluate(() => window.__lumoradaSimulator.snapshot().entries);
   return entries
-    .filter(entry => (kind === undefined || entry.kind === kind) && (title === undefined || entry.title === title))
+    .filter(
+      entry => (kind === undefined || entry.kind === kind) && (title === undefined || entry.title === title),
+    )
     .reverse();
 }
 
@@ -157,7 +161,8 @@ export async function hostCalls(preview, method) {
 export async function waitForCall(preview, method, count = 1) {
   await preview.page.waitForFunction(
     ([name, n]) =>
-      window.__lumoradaSimulator.snapshot().entries.filter(e => e.kind === 'call' && e.title === name).length >= n,
+      window.__lumoradaSimulator.snapshot().entries.filter(e => e.kind === 'call' && e.title === name)
+        .length >= n,
     [method, count],
     { timeout: WAIT_MS },
   );
@@ -180,7 +185,9 @@ export async function waitForDebugLine(preview, expected) {
     ([pattern, patternFlags, plain]) =>
       window.__lumoradaSimulator
         .snapshot()
-        .console.some(line => (plain !== null ? line.text === plain : new RegExp(pattern, patternFlags).test(line.text))),
+        .console.some(line =>
+          plain !== null ? line.text === plain : new RegExp(pattern, patternFlags).test(line.text),
+        ),
     [source, flags, text],
     { timeout: WAIT_MS },
   );
@@ -189,10 +196,10 @@ export async function waitForDebugLine(preview, expected) {
 // --- the host's side ---
 
 export function sendEvent(preview, value) {
-  return preview.page.evaluate(([channel, event]) => window.__lumoradaSimulator.sendEvent(channel, event), [
-    EVENT_CHANNEL,
-    value,
-  ]);
+  return preview.page.evaluate(
+    ([channel, event]) => window.__lumoradaSimulator.sendEvent(channel, event),
+    [EVENT_CHANNEL, value],
+  );
 }
 
 export function sendStreamError(preview, code, message) {
@@ -203,7 +210,10 @@ export function sendStreamError(preview, code, message) {
 }
 
 export function setAnswer(preview, method, answer) {
-  return preview.page.evaluate(([name, a]) => window.__lumoradaSimulator.setAnswer(name, a), [method, answer]);
+  return preview.page.evaluate(
+    ([name, a]) => window.__lumoradaSimulator.setAnswer(name, a),
+    [method, answer],
+  );
 }
 
 export function setLocation(preview, mode) {

@@ -1,3 +1,5 @@
+// Functions given to evaluate() and waitForFunction() run in the browser.
+/* global window, document */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -5,6 +7,7 @@ import {
   assertClean,
   debugLines,
   hostCalls,
+  hostLog,
   openPreview,
   sendEvent,
   setAnswer,
@@ -66,7 +69,11 @@ test('every tap sends onTabs to the host, also on the selected tab', T, () =>
       { index: 1, barHeight: 0 },
       { index: 0, barHeight: 0 },
     ]);
-    assert.equal((await debugLines(preview)).filter(line => line === '-----------------点击tab 2  0---------------').length, 2);
+    assert.equal(
+      (await debugLines(preview)).filter(line => line === '-----------------点击tab 2  0---------------')
+        .length,
+      2,
+    );
     // The simulator's own log shows them, newest first.
     const shown = preview.page.locator('[data-testid="log-entry"][data-title="onTabs"]');
     assert.equal(await shown.count(), 4);
@@ -133,8 +140,10 @@ test('restarting the module runs start-up again with one subscription', T, () =>
   withPreview({}, async preview => {
     await tapTab(preview, 2);
     await preview.page.getByTestId('restart-module').click();
-    await preview.page.waitForFunction(() =>
-      window.__lumoradaSimulator.snapshot().console.filter(line => line.text.startsWith('http://')).length >= 2,
+    await preview.page.waitForFunction(
+      () =>
+        window.__lumoradaSimulator.snapshot().console.filter(line => line.text.startsWith('http://'))
+          .length >= 2,
     );
     const module = await (await preview.page.waitForSelector('#module-frame')).contentFrame();
     await module.getByTestId('tab-0').waitFor();
@@ -143,5 +152,53 @@ test('restarting the module runs start-up again with one subscription', T, () =>
     assert.equal(await shownTab(restarted), 0);
     await sendEvent(preview, { action: 'appcore_page', index: '1' });
     await module.getByTestId('tab-page-1').waitFor();
+  }),
+);
+
+test('the location permission answers as the simulated host holds it', T, () =>
+  withPreview({}, async preview => {
+    const check = () => preview.module.evaluate(() => window.parent.__lumoradaHost.checkLocation());
+    const request = () => preview.module.evaluate(() => window.parent.__lumoradaHost.requestLocation());
+
+    await preview.page.getByTestId('location-granted').click();
+    assert.deepEqual([await check(), await request()], ['granted', 'granted']);
+    await preview.page.getByTestId('location-denied').click();
+    assert.deepEqual([await check(), await request()], ['permanentlyDenied', 'permanentlyDenied']);
+
+    await preview.page.getByTestId('location-ask').click();
+    assert.equal(await check(), 'denied');
+    const allowed = request();
+    await preview.page.getByTestId('location-allow').click();
+    assert.equal(await allowed, 'granted');
+    const refused = request();
+    await preview.page.getByTestId('location-deny').click();
+    assert.equal(await refused, 'denied');
+    assert.equal(await preview.page.getByTestId('location-dialog').count(), 0);
+  }),
+);
+
+test('a URL handed to the system browser shows as a simulator line', T, () =>
+  withPreview({}, async preview => {
+    const target = preview.url + 'host_config.txt';
+    await preview.module.evaluate(url => window.parent.__lumoradaHost.openedOutside(url), target);
+    assert.equal((await hostLog(preview, { kind: 'outside' }))[0]?.title, 'opened outside: ' + target);
+    assert.equal(await preview.page.getByText('opened outside: ' + target).count(), 1);
+  }),
+);
+
+test('the route editor restarts the module with its route', T, () =>
+  withPreview({}, async preview => {
+    await preview.page.getByTestId('route-token').fill('t-42');
+    await preview.page.getByTestId('send-route').click();
+    const [request] = await hostLog(preview, { kind: 'route' });
+    assert.match(request.title, /^home\?token=t-42&platform=android&/);
+    assert.equal(request.outcome, 'route request');
+
+    await preview.page.getByTestId('restart-with-route').click();
+    await preview.page.waitForFunction(() =>
+      decodeURIComponent(document.querySelector('#module-frame').src).includes('token=t-42'),
+    );
+    const module = await (await preview.page.$('#module-frame')).contentFrame();
+    await module.getByTestId('tab-0').waitFor();
   }),
 );

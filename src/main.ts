@@ -85,6 +85,8 @@ export async function main(configUrl: string = BuildSettings.configUrl): Promise
   MyRouter.setupRouter();
   const orientation = requestOrientation();
   setOverlayStyle();
-  await orientation.catch((error: unknown) => debugPrint('Orientation request failed: ' + errorText(error)));
-  startup.setPhase('ready');
+  // main ends here; the root runs when the platform has answered the orientation request.
+  void orientation
+    .catch((error: unknown) => debugPrint('Orientation request failed: ' + errorText(error)))
+    .then(() => startup.setPhase('ready'));
 }

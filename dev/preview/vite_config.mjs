@@ -4,7 +4,40 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '../..');
 
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.mjs', '.web.js', '.tsx', '.ts', '.jsx', '.mjs', '.js', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.mjs',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.mjs',
+  '.js',
+  '.json',
+];
+
+const MODULE_DIRS = ['src', 'assets'].map(dir => path.join(repoRoot, dir) + path.sep);
+
+/**
+ * A change to the module's code restarts only the phone frame; a full page reload would also
+ * clear the simulator's log, its answers and its route.
+ */
+function restartModuleOnChange() {
+  return {
+    name: 'lumorada-restart-module',
+    hotUpdate({ file }) {
+      if (this.environment.name !== 'client' || !MODULE_DIRS.some(dir => file.startsWith(dir))) return;
+      this.environment.hot.send({
+        type: 'custom',
+        event: 'lumorada:module-changed',
+        data: { file: path.relative(repoRoot, file) },
+      });
+      return [];
+    },
+  };
+}
 
 /**
  * Vite settings of the web preview: react-native-web in place of React Native, the web twins of
@@ -19,6 +52,7 @@ export function previewViteConfig({ configUrl, desKey, ws, watch }) {
     logLevel: 'warn',
     clearScreen: false,
     cacheDir: path.join(repoRoot, 'node_modules/.vite-preview'),
+    plugins: [restartModuleOnChange()],
     resolve: { alias: { 'react-native': 'react-native-web' }, extensions },
     define: {
       __DEV__: JSON.stringify(true),

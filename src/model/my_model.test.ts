@@ -148,9 +148,11 @@ test('failed requests change nothing and notify nobody; the others go on', async
 
 test('onRefresh completes the indicator at once; the data follow when the answers arrive', async () => {
   let answerUser: (value: Record<string, unknown>) => void = () => {};
-  jest.spyOn(CommonModel, 'desDio').mockImplementation(path =>
-    path === USER ? new Promise(resolve => (answerUser = resolve)) : new Promise(() => {}),
-  );
+  jest
+    .spyOn(CommonModel, 'desDio')
+    .mockImplementation(path =>
+      path === USER ? new Promise(resolve => (answerUser = resolve)) : new Promise(() => {}),
+    );
   const model = new MyModel();
   model.refreshController.setHeaderStatus('refreshing');
   const listener = watched(model);

@@ -1,23 +1,48 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../custom/app_text';
+import { CommonUI } from '../utils/common_ui';
+import { Global } from '../utils/global';
+import { DESIGN_WIDTH, ScaleContext, ScreenUtil, useScale } from '../utils/screen';
 
-/** Shown while the server's location cannot be read; start-up also retries by itself. */
-export function ConfigFailurePage({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+export const CONFIG_FAILURE_MESSAGE = '网络连接失败，请检查网络后重试';
+export const RETRY_LABEL = '重试';
+
+function FailureContent({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const s = useScale();
   return (
-    <View style={styles.page}>
-      <AppText style={styles.message}>网络连接失败，请检查网络后重试</AppText>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <AppText style={styles.buttonText}>重试</AppText>
+    <View style={[styles.page, { padding: s(48) }]}>
+      <AppText style={[CommonUI.createTextStyle(30, '#333333'), styles.message, { marginBottom: s(32) }]}>
+        {CONFIG_FAILURE_MESSAGE}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.button, { paddingHorizontal: s(56), paddingVertical: s(20), borderRadius: s(36) }]}
+      >
+        <AppText style={CommonUI.createTextStyle(30, '#FFFFFF')}>{RETRY_LABEL}</AppText>
       </Pressable>
     </View>
   );
 }
 
+/**
+ * Shown while the server's location cannot be read; start-up also retries by itself. It stands
+ * before the app's root, so it brings its own design-unit scale.
+ */
+export function ConfigFailurePage({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  ScreenUtil.setWidth(width);
+  return (
+    <ScaleContext.Provider value={width / DESIGN_WIDTH}>
+      <FailureContent onRetry={onRetry} />
+    </ScaleContext.Provider>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F6F7F8', padding: 24 },
-  message: { fontSize: 15, color: '#333333', textAlign: 'center', marginBottom: 16 },
-  button: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 18, backgroundColor: '#2196F3' },
-  buttonText: { fontSize: 15, color: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Global.page_bg_color },
+  message: { textAlign: 'center' },
+  button: { backgroundColor: '#2196F3' },
 });

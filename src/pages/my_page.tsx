@@ -1,6 +1,70 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, View } from 'react-native';
 
+import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
+import { AppModel } from '../model/app_model';
+import { MyModel } from '../model/my_model';
+import { useRead, useWatch } from '../routes/providers';
+import { MyRouter } from '../routes/routes';
+import { detach } from '../utils/log';
+import { useScale } from '../utils/screen';
+import { entryAction, POINT_DETAIL_PATH } from './my/entry_tap';
+import { _buildList } from './my/group_card';
+import { _buildMore } from './my/more_groups';
+import { MyBar } from './my/my_bar';
+import type { MyPageUi } from './my/my_page_ui';
+import { ORDER_ENTRIES, ORDER_MORE, ORDER_TITLE } from './my/orders';
+import { _buildUserInfo } from './my/user_info';
+
+/** The personal centre, the mine tab's page. */
 export function MyPage(): React.JSX.Element {
-  return <View />;
+  const reader = useRead(MyModel);
+  const started = useRef(false);
+  useEffect(() => {
+    // Built once with the tab frame: this is the first load, whether or not the tab is shown.
+    if (started.current) return;
+    started.current = true;
+    reader.getAllData();
+  }, [reader]);
+
+  const model = useWatch(MyModel);
+  const app = useRead(AppModel);
+  const s = useScale();
+
+  const ui: MyPageUi = {
+    s,
+    openWeb: url => void app.webview(url),
+    openPointDetail: () => detach(MyRouter.router.push(POINT_DETAIL_PATH)),
+    onEntry: entry => {
+      const action = entryAction(entry);
+      if (action.kind === 'route') detach(MyRouter.router.push(action.path));
+      else if (action.kind === 'webview') void app.webview(action.url);
+      else void app.to_function(action.info);
+    },
+  };
+
+  return (
+    <View testID="my-page" style={{ flex: 1, backgroundColor: '#F5F4F6' }}>
+      <MyBar onSettings={() => void app.my_set()} />
+      <MySmartRefresher
+        testID="my-refresher"
+        enablePullUp={false}
+        headerType={MyHeaderType.MaterialClassicHeader}
+        controller={model.refreshController}
+        onRefresh={() => model.onRefresh()}
+        child={
+          <ScrollView testID="my-scroll">
+            <View style={{ height: s(550) }}>
+              {_buildUserInfo(ui, model.data)}
+              <View style={{ position: 'absolute', left: s(30), right: s(30), bottom: 0 }}>
+                {_buildList(ui, ORDER_TITLE, ORDER_ENTRIES, ORDER_MORE, true)}
+              </View>
+            </View>
+            {_buildMore(ui, model.functionGroups)}
+            <View style={{ height: s(100) }} />
+          </ScrollView>
+        }
+      />
+    </View>
+  );
 }

@@ -1,6 +1,56 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, View } from 'react-native';
 
+import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
+import { PointDetailModel } from '../model/point_detail_model';
+import { useRead, useWatch } from '../routes/providers';
+import { useScale } from '../utils/screen';
+import { PointBar } from './point/point_bar';
+import { PointRow, PointSeparator } from './point/point_row';
+
+const keyOf = (_row: unknown, index: number): string => String(index);
+const renderRow = ({ item }: { item: unknown }) => <PointRow row={item} />;
+
+/** The points history: pull down to reload from the first page, reach the end for the next one. */
 export function PointDetailPage(): React.JSX.Element {
-  return <View />;
+  const reader = useRead(PointDetailModel);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Every opening starts again from the first page: the model keeps its rows until it arrives.
+    reader.onRefresh();
+  }, [reader]);
+
+  const model = useWatch(PointDetailModel);
+  const navigation = useNavigation();
+  const s = useScale();
+  return (
+    <View testID="point-detail-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <PointBar title="积分明细" onBack={() => navigation.goBack()} />
+      <View style={{ height: s(20), backgroundColor: '#F7F7F7' }} />
+      <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+        <MySmartRefresher
+          testID="point-refresher"
+          enablePullUp
+          headerType={MyHeaderType.AnimationHeader}
+          controller={model.refreshController}
+          onRefresh={() => model.onRefresh()}
+          onLoading={() => model.onLoading()}
+          child={
+            <FlatList
+              testID="point-list"
+              // The model merges in place; a fresh array tells the list that its rows changed.
+              data={model.list.slice()}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              ItemSeparatorComponent={PointSeparator}
+              contentContainerStyle={{ paddingHorizontal: s(30) }}
+            />
+          }
+        />
+      </View>
+    </View>
+  );
 }

@@ -17,7 +17,12 @@ export const cookieStore = {
   },
 } satisfies CookieStore;
 
-function toLibraryCookie(cookie: SessionCookie): { name: string; value: string; path: string; secure: boolean } {
+function toLibraryCookie(cookie: SessionCookie): {
+  name: string;
+  value: string;
+  path: string;
+  secure: boolean;
+} {
   // No domain: on iOS the store then keeps it for the URL's host only.
   return { name: cookie.name, value: cookie.value, path: cookie.path, secure: cookie.secure };
 }

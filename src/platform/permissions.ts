@@ -4,7 +4,8 @@ import { PERMISSIONS, RESULTS, check, request, type PermissionStatus } from 'rea
 import type { LocationPermission, LocationStatus } from './permissions.types';
 
 // The general location permission: while in use on iOS, fine location on Android.
-const LOCATION = Platform.OS === 'ios' ? PERMISSIONS.IOS.LOCATION_WHEN_IN_USE : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+const LOCATION =
+  Platform.OS === 'ios' ? PERMISSIONS.IOS.LOCATION_WHEN_IN_USE : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
 
 function toStatus(status: PermissionStatus): LocationStatus {
   switch (status) {

@@ -207,8 +207,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       latest.current.onLoadError?.({ url: state.current.url, description: 'The page could not be loaded' });
     } else {
       const entry = page.w.performance.getEntriesByType('navigation')[0] as
-        | (PerformanceEntry & { responseStatus?: number })
-        | undefined;
+        (PerformanceEntry & { responseStatus?: number }) | undefined;
       const status = entry?.responseStatus ?? 0;
       if (status >= 400) {
         latest.current.onLoadError?.({

@@ -52,9 +52,11 @@ export function bridgeScript(post: string): string {
       if (original) return original.apply(console, arguments);
     };
   });
-  var ready;
-  try { ready = new Event('appcorebridgeready'); } catch (e) { ready = document.createEvent('Event'); ready.initEvent('appcorebridgeready', false, false); }
-  window.dispatchEvent(ready);
+  try {
+    var ready;
+    try { ready = new Event('appcorebridgeready'); } catch (e) { ready = document.createEvent('Event'); ready.initEvent('appcorebridgeready', false, false); }
+    window.dispatchEvent(ready);
+  } catch (e) {}
 })();
 true;`;
 }
@@ -134,7 +136,11 @@ export class WebViewBridge {
     if (!isRecord(message) || message.appcoreBridge !== 1) return;
     switch (message.kind) {
       case 'call':
-        if (typeof message.id === 'string' && typeof message.name === 'string' && Array.isArray(message.args)) {
+        if (
+          typeof message.id === 'string' &&
+          typeof message.name === 'string' &&
+          Array.isArray(message.args)
+        ) {
           void this._call(message.id, message.name, message.args as unknown[], originOf(senderUrl) ?? 'null');
         }
         return;

@@ -40,12 +40,14 @@ function RoutedPage({ route }: StackScreenProps<Routes>): React.JSX.Element | nu
   return build === undefined ? null : build();
 }
 
-// Without it the browser's back button would leave the app instead of closing a page.
-function webLinking(paths: readonly string[]): LinkingOptions<Routes> {
-  const screens: Record<string, string> = { [TABS_ROUTE]: '' };
-  for (const path of paths) screens[path] = path.replace(/^\//, '');
-  return { prefixes: [], config: { screens } };
-}
+// Without it the browser's back button would leave the app instead of closing a page. The module
+// keeps the address its page was loaded from: its pages live only in the history entries, so a
+// reload starts again at the tab frame with the same route name.
+const webLinking: LinkingOptions<Routes> = {
+  prefixes: [],
+  getPathFromState: () => window.location.pathname + window.location.search,
+  getStateFromPath: () => undefined,
+};
 
 export function AppNavigator(): React.JSX.Element {
   const paths = MyRouter.router.paths;
@@ -54,7 +56,7 @@ export function AppNavigator(): React.JSX.Element {
       ref={navigationRef}
       theme={appTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
-      {...(Platform.OS === 'web' ? { linking: webLinking(paths) } : {})}
+      {...(Platform.OS === 'web' ? { linking: webLinking } : {})}
     >
       <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={pageOptions}>
         <Stack.Screen name={TABS_ROUTE} component={Tabs} />

@@ -80,14 +80,17 @@ test.each([
   expect(common.activeTabIndex).toBe(tab);
 });
 
-test.each(['3', '-1', '0x10'])('"appcore_page" with index %j names no tab: logged, tab unchanged', async index => {
-  const { common, _onEvent } = setup();
-  common.setActiveTabIndex(2);
-  _onEvent({ action: 'appcore_page', index });
-  await flush();
-  expect(common.activeTabIndex).toBe(2);
-  expect(lines[1]).toBe(`appcore_page index ${index} names no tab; the tab stays as it was`);
-});
+test.each(['3', '-1', '0x10'])(
+  '"appcore_page" with index %j names no tab: logged, tab unchanged',
+  async index => {
+    const { common, _onEvent } = setup();
+    common.setActiveTabIndex(2);
+    _onEvent({ action: 'appcore_page', index });
+    await flush();
+    expect(common.activeTabIndex).toBe(2);
+    expect(lines[1]).toBe(`appcore_page index ${index} names no tab; the tab stays as it was`);
+  },
+);
 
 function runInPage(script: string): unknown[][] {
   const calls: unknown[][] = [];
@@ -112,7 +115,7 @@ test.each([
   expect(web.evaluateJavascript).toHaveBeenCalledWith(changeScript(orderId, type));
 });
 
-test('the script has the form window.change(\'…\',\'…\')', () => {
+test("the script has the form window.change('…','…')", () => {
   expect(changeScript('A1', 3)).toBe("window.change('A1','3')");
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { hostChannels } from '../platform/host_channel';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
-import { ScaleContext } from '../utils/screen';
+import { ScaleContext, ScreenUtil } from '../utils/screen';
 import { Tabs } from './tabs';
 
 jest.mock('../platform/host_channel', () => ({
@@ -12,17 +12,17 @@ jest.mock('../platform/host_channel', () => ({
 }));
 
 // Pages that count their mounts and keep a piece of state, to see what a tab switch does to them.
-const lifecycle = { mounts: 0, unmounts: 0 };
+const mockLifecycle = { mounts: 0, unmounts: 0 };
 jest.mock('../pages/home_page', () => {
-  const { useEffect, useState } = require('react');
-  const { Pressable } = require('react-native');
-  const { AppText } = require('../custom/app_text');
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { AppText } = jest.requireActual<typeof import('../custom/app_text')>('../custom/app_text');
   return {
     HomePage: () => {
       const [count, setCount] = useState(0);
       useEffect(() => {
-        lifecycle.mounts++;
-        return () => void lifecycle.unmounts++;
+        mockLifecycle.mounts++;
+        return () => void mockLifecycle.unmounts++;
       }, []);
       return (
         <Pressable testID="home-counter" onPress={() => setCount((n: number) => n + 1)}>
@@ -40,12 +40,13 @@ const subscribe = hostChannels.subscribe as jest.Mock;
 beforeEach(() => {
   invokeMethod.mockClear();
   subscribe.mockClear();
-  lifecycle.mounts = 0;
-  lifecycle.unmounts = 0;
+  mockLifecycle.mounts = 0;
+  mockLifecycle.unmounts = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 async function renderTabs() {
+  ScreenUtil.setWidth(375);
   await render(
     <ModelsProvider registry={new ModelRegistry()}>
       <ScaleContext.Provider value={375 / 750}>
@@ -64,7 +65,9 @@ function icons(): string[] {
 
 function shownPages(): number[] {
   return [0, 1, 2].filter(
-    id => StyleSheet.flatten(screen.getByTestId(`tab-page-${id}`).props.style).display !== 'none',
+    id =>
+      StyleSheet.flatten(screen.getByTestId(`tab-page-${id}`, { includeHiddenElements: true }).props.style)
+        .display !== 'none',
   );
 }
 
@@ -79,12 +82,15 @@ test('opens on the home tab with the home icon marked', async () => {
   await renderTabs();
   expect(icons()).toEqual(['i1_1', 'i2_0', 'i3_0']);
   expect(shownPages()).toEqual([0]);
-  expect(screen.getByTestId('index-page')).toBeTruthy();
+  expect(screen.getByTestId('index-page', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('the icons are 138 × 60 design units, fitted inside without cropping', async () => {
   await renderTabs();
-  expect(StyleSheet.flatten(screen.getByTestId('tab-icon-0').props.style)).toMatchObject({ width: 69, height: 30 });
+  expect(StyleSheet.flatten(screen.getByTestId('tab-icon-0').props.style)).toMatchObject({
+    width: 69,
+    height: 30,
+  });
   expect(screen.getByTestId('tab-icon-0-picture').props.resizeMode).toBe('contain');
 });
 
@@ -126,7 +132,7 @@ test('the hidden home page stays mounted and keeps its state', async () => {
   await fireEvent.press(screen.getByTestId('tab-2'));
   await fireEvent.press(screen.getByTestId('tab-0'));
   expect(screen.getByText('home 1')).toBeTruthy();
-  expect(lifecycle).toEqual({ mounts: 1, unmounts: 0 });
+  expect(mockLifecycle).toEqual({ mounts: 1, unmounts: 0 });
 });
 
 test('subscribes once to the host events and never closes the subscription', async () => {
@@ -143,14 +149,27 @@ test('subscribes once to the host events and never closes the subscription', asy
 test('the captions are empty, 24 design units, red when selected and dark grey otherwise', async () => {
   await renderTabs();
   const captions = [0, 1, 2].map(id => {
-    const item = screen.getByTestId(`tab-${id}`);
-    const style = StyleSheet.flatten(item.findAll(node => node.type === 'Text')[0]!.props.style);
-    return [style.fontSize, style.color];
+    const caption = screen.getByTestId(`tab-caption-${id}`);
+    const style = StyleSheet.flatten(caption.props.style);
+    return [style.fontSize, style.color, caption.props.children];
   });
   expect(captions).toEqual([
-    [12, '#FF3333'],
-    [12, '#333333'],
-    [12, '#333333'],
+    [12, '#FF3333', ''],
+    [12, '#333333', ''],
+    [12, '#333333', ''],
   ]);
-  expect(screen.getByTestId('tab-0').findAll(node => node.type === 'Text')[0]!.props.children).toBe('');
+});
+
+test('a host that cannot be subscribed to is logged; the frame still works', async () => {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  subscribe.mockImplementationOnce(() => {
+    throw new Error('The host app has not registered the native module "LumoradaHost"');
+  });
+  await renderTabs();
+  expect(lines).toContain(
+    'Unhandled error: The host app has not registered the native module "LumoradaHost"',
+  );
+  await fireEvent.press(screen.getByTestId('tab-2'));
+  expect(shownPages()).toEqual([2]);
 });

@@ -13,6 +13,7 @@ import { hostChannels } from '../platform/host_channel';
 import { EVENT_CHANNEL } from '../platform/host_channel.types';
 import { useRead, useWatch } from '../routes/providers';
 import { CommonUI } from '../utils/common_ui';
+import { debugPrint, errorText } from '../utils/log';
 import { useScale } from '../utils/screen';
 import { tabEventHandlers } from './tab_events';
 import { type TabRow, tabTable } from './tab_table';
@@ -36,7 +37,12 @@ function useHostEvents(common: CommonModel): void {
     if (subscribed.current) return;
     subscribed.current = true;
     const { _onEvent, _onError } = tabEventHandlers(common);
-    hostChannels.subscribe(EVENT_CHANNEL, _onEvent, _onError);
+    try {
+      hostChannels.subscribe(EVENT_CHANNEL, _onEvent, _onError);
+    } catch (error) {
+      // Without a host there are no events; the frame itself still works.
+      debugPrint('Unhandled error: ' + errorText(error));
+    }
   }, [common]);
 }
 
@@ -66,6 +72,7 @@ function TabItem({ tab, selected, onPress }: { tab: TabRow; selected: boolean; o
       />
       {/* The empty caption keeps its line below the icon. */}
       <AppText
+        testID={`tab-caption-${tab.id}`}
         style={[
           caption,
           { lineHeight: s(CAPTION_SIZE) * CAPTION_LINE, minHeight: s(CAPTION_SIZE) * CAPTION_LINE },

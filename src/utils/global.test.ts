@@ -1,25 +1,23 @@
+import { Global } from './global';
+
+// Each test file gets its own module registry, so this is the state the module starts in.
 test('before any route the session is empty and the derived paths are built from it', () => {
-  jest.isolateModules(() => {
-    const { Global } = require('./global') as typeof import('./global');
-    expect([
-      Global.host,
-      Global.token,
-      Global.platform,
-      Global.version,
-      Global.userAgent,
-      Global.device,
-    ]).toEqual(['', '', '', '', '', '']);
-    expect(Global.api_user).toBe('/v4/users?token=');
-    expect(Global.page_bg_color).toBe('#F6F7F8');
-  });
+  expect([
+    Global.host,
+    Global.token,
+    Global.platform,
+    Global.version,
+    Global.userAgent,
+    Global.device,
+  ]).toEqual(Array(6).fill(''));
+  expect(Global.api_user).toBe('/v4/users?token=');
+  expect(Global.page_bg_color).toBe('#F6F7F8');
 });
 
 test('values are inserted as they are: no encoding, no separators added or removed', () => {
-  jest.isolateModules(() => {
-    const { Global } = require('./global') as typeof import('./global');
-    Global.host = 'https://shop.test\n';
-    Global.token = 'a b&c';
-    expect(Global.defaultAvatar).toBe('https://shop.test\n/images/default.jpg');
-    expect(Global.usersPointLog).toBe('/v4/users/pointLog?token=a b&c');
-  });
+  Global.resetForTests();
+  Global.host = 'https://shop.test\n';
+  Global.token = 'a b&c';
+  expect(Global.defaultAvatar).toBe('https://shop.test\n/images/default.jpg');
+  expect(Global.usersPointLog).toBe('/v4/users/pointLog?token=a b&c');
 });

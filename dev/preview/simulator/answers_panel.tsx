@@ -22,7 +22,8 @@ function AnswerRow({
 
   const build = (kind: Kind, fields: { value?: string; code?: string; message?: string } = {}) => {
     if (kind === 'none') return onChange({ kind });
-    if (kind === 'error') return onChange({ kind, code: fields.code ?? code, message: fields.message ?? message });
+    if (kind === 'error')
+      return onChange({ kind, code: fields.code ?? code, message: fields.message ?? message });
     try {
       onChange({ kind, value: JSON.parse(fields.value ?? value) });
       setBad(false);
@@ -109,7 +110,10 @@ export function AnswersPanel({ simulator }: { simulator: HostSimulator }): React
           ))}
         </tbody>
       </table>
-      <p className="hint">A value is JSON. The module never uses the answer; an error or a missing handler shows up as &quot;Unhandled error&quot; in its console.</p>
+      <p className="hint">
+        A value is JSON. The module never uses the answer; an error or a missing handler shows up as
+        &quot;Unhandled error&quot; in its console.
+      </p>
     </Panel>
   );
 }

@@ -22,7 +22,8 @@ const KIND_LABEL: Record<EntryKind, string> = {
 };
 
 function payloadText(entry: LogEntry): string | null {
-  if (entry.kind === 'call') return entry.payload === undefined ? 'no argument' : JSON.stringify(entry.payload);
+  if (entry.kind === 'call')
+    return entry.payload === undefined ? 'no argument' : JSON.stringify(entry.payload);
   return entry.payload === undefined ? null : JSON.stringify(entry.payload);
 }
 
@@ -70,7 +71,12 @@ export function CallLog({ simulator }: { simulator: HostSimulator }): React.JSX.
               </button>
             ))}
           </div>
-          <button type="button" className="small" data-testid="clear-log" onClick={() => simulator.clearLog()}>
+          <button
+            type="button"
+            className="small"
+            data-testid="clear-log"
+            onClick={() => simulator.clearLog()}
+          >
             Clear
           </button>
         </div>

@@ -5,6 +5,33 @@ import type { HostSimulator } from './host_simulator';
 import { Panel } from './panel';
 import { useSimulator } from './use_simulator';
 
+function EventRow({
+  label,
+  testID,
+  onSend,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onSend: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <form
+      className="event-row"
+      onSubmit={event => {
+        event.preventDefault();
+        onSend();
+      }}
+    >
+      <button type="submit" data-testid={testID}>
+        {label}
+      </button>
+      <div className="event-fields">{children}</div>
+    </form>
+  );
+}
+
 /** The host's side of the event channel: each button sends one event to the module. */
 export function EventsPanel({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
   const { subscribers } = useSimulator(simulator);
@@ -14,7 +41,7 @@ export function EventsPanel({ simulator }: { simulator: HostSimulator }): React.
   const [json, setJson] = useState('{"action": "home_refresh"}');
   const [jsonError, setJsonError] = useState<string | null>(null);
   const [errorCode, setErrorCode] = useState('STREAM_ERROR');
-  const [errorMessage, setErrorMessage] = useState('the host event stream failed');
+  const [errorMessage, setErrorMessage] = useState('the event stream failed');
   const send = (value: unknown) => simulator.sendEvent(EVENT_CHANNEL, value);
 
   const sendJson = () => {
@@ -43,22 +70,18 @@ export function EventsPanel({ simulator }: { simulator: HostSimulator }): React.
         </span>
       }
     >
-      <div className="row">
-        <button type="button" data-testid="send-home-refresh" onClick={() => send({ action: 'home_refresh' })}>
-          home_refresh
-        </button>
-        <span className="hint">reloads the home web page</span>
-      </div>
-      <form
-        className="row"
-        onSubmit={event => {
-          event.preventDefault();
-          send({ action: 'appcore_page', index });
-        }}
+      <EventRow
+        label="home_refresh"
+        testID="send-home-refresh"
+        onSend={() => send({ action: 'home_refresh' })}
       >
-        <button type="submit" data-testid="send-appcore-page">
-          appcore_page
-        </button>
+        <span className="hint">reloads the home web page</span>
+      </EventRow>
+      <EventRow
+        label="appcore_page"
+        testID="send-appcore-page"
+        onSend={() => send({ action: 'appcore_page', index })}
+      >
         <label>
           index
           <input
@@ -69,57 +92,57 @@ export function EventsPanel({ simulator }: { simulator: HostSimulator }): React.
           />
         </label>
         <span className="hint">0 home · 1 mall · 2 mine</span>
-      </form>
-      <form
-        className="row"
-        onSubmit={event => {
-          event.preventDefault();
-          change();
-        }}
-      >
-        <button type="submit" data-testid="send-change">
-          change
-        </button>
+      </EventRow>
+      <EventRow label="change" testID="send-change" onSend={change}>
         <label>
           order_id
-          <input className="short" data-testid="change-order-id" value={orderId} onChange={e => setOrderId(e.target.value)} />
+          <input
+            className="short"
+            data-testid="change-order-id"
+            value={orderId}
+            onChange={e => setOrderId(e.target.value)}
+          />
         </label>
         <label>
           type
-          <input className="short" data-testid="change-type" value={type} onChange={e => setType(e.target.value)} />
+          <input
+            className="short"
+            data-testid="change-type"
+            value={type}
+            onChange={e => setType(e.target.value)}
+          />
         </label>
-      </form>
-      <p className="hint">An empty field is left out of the event.</p>
-      <div className="stack">
+      </EventRow>
+      <p className="hint">Index and values travel as texts; an empty field is left out of the event.</p>
+      <EventRow label="Send JSON" testID="send-json" onSend={sendJson}>
         <textarea
           aria-label="Event as JSON"
           data-testid="event-json"
-          rows={3}
+          rows={2}
           spellCheck={false}
           value={json}
           onChange={e => setJson(e.target.value)}
         />
-        <div className="row">
-          <button type="button" data-testid="send-json" onClick={sendJson}>
-            Send JSON
-          </button>
-          <span className="hint">any JSON value, also one that is not a map</span>
-        </div>
-        {jsonError !== null ? <p className="error-text">{jsonError}</p> : null}
-      </div>
-      <form
-        className="row"
-        onSubmit={event => {
-          event.preventDefault();
-          simulator.sendStreamError(EVENT_CHANNEL, errorCode, errorMessage);
-        }}
+      </EventRow>
+      {jsonError !== null ? <p className="error-text">{jsonError}</p> : null}
+      <EventRow
+        label="Stream error"
+        testID="send-stream-error"
+        onSend={() => simulator.sendStreamError(EVENT_CHANNEL, errorCode, errorMessage)}
       >
-        <button type="submit" data-testid="send-stream-error">
-          Error on stream
-        </button>
-        <input className="short" aria-label="Error code" value={errorCode} onChange={e => setErrorCode(e.target.value)} />
-        <input aria-label="Error message" value={errorMessage} onChange={e => setErrorMessage(e.target.value)} />
-      </form>
+        <input
+          className="code"
+          aria-label="Error code"
+          value={errorCode}
+          onChange={e => setErrorCode(e.target.value)}
+        />
+        <input
+          className="grow"
+          aria-label="Error message"
+          value={errorMessage}
+          onChange={e => setErrorMessage(e.target.value)}
+        />
+      </EventRow>
     </Panel>
   );
 }

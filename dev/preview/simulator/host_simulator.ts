@@ -2,9 +2,7 @@ import type { LocationStatus } from '../../../src/platform/permissions.types';
 import type { PreviewHost } from '../../../src/platform/preview_host.types';
 
 export type Answer =
-  | { kind: 'value'; value: unknown }
-  | { kind: 'error'; code: string; message: string }
-  | { kind: 'none' };
+  { kind: 'value'; value: unknown } | { kind: 'error'; code: string; message: string } | { kind: 'none' };
 
 export type LocationMode = 'granted' | 'denied' | 'ask';
 
@@ -107,7 +105,10 @@ export class HostSimulator implements PreviewHost {
           const error =
             answer.kind === 'error'
               ? new MethodError(answer.code, answer.message)
-              : new MethodError('notImplemented', `No implementation found for method ${method} on channel ${channel}`);
+              : new MethodError(
+                  'notImplemented',
+                  `No implementation found for method ${method} on channel ${channel}`,
+                );
           this.update(entry, { status: 'failed', outcome: `${error.code}: ${error.message}` });
           reject(error);
         }
@@ -115,7 +116,11 @@ export class HostSimulator implements PreviewHost {
     });
   }
 
-  subscribe(channel: string, onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+  subscribe(
+    channel: string,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
     const subscriber = { onEvent, onError };
     const set = this.channels.get(channel) ?? new Set<Subscriber>();
     this.channels.set(channel, set);
@@ -136,10 +141,20 @@ export class HostSimulator implements PreviewHost {
   requestLocation(): Promise<LocationStatus> {
     if (this.state.location !== 'ask') {
       const status = this.heldStatus();
-      this.add({ kind: 'location', title: 'location request', status: 'info', outcome: status + ', no dialog' });
+      this.add({
+        kind: 'location',
+        title: 'location request',
+        status: 'info',
+        outcome: status + ', no dialog',
+      });
       return Promise.resolve(status);
     }
-    const entry = this.add({ kind: 'location', title: 'location request', status: 'pending', outcome: 'dialog shown' });
+    const entry = this.add({
+      kind: 'location',
+      title: 'location request',
+      status: 'pending',
+      outcome: 'dialog shown',
+    });
     return new Promise(resolve => {
       this.dialogQueue.push(allow => {
         const status: LocationStatus = allow ? 'granted' : 'denied';
@@ -150,15 +165,9 @@ export class HostSimulator implements PreviewHost {
     });
   }
 
+  /** The URL launcher's twin opens the tab itself; the host only hears of it. */
   openedOutside(url: string): void {
-    // The device's browser is a new tab of this browser.
-    const tab = window.open(url, '_blank', 'noopener');
-    this.add({
-      kind: 'outside',
-      title: 'opened outside: ' + url,
-      status: 'info',
-      ...(tab === null ? { outcome: 'the browser kept the tab from opening' } : {}),
-    });
+    this.add({ kind: 'outside', title: 'opened outside: ' + url, status: 'info' });
   }
 
   debugLine(line: string): void {
@@ -257,7 +266,9 @@ export class HostSimulator implements PreviewHost {
   }
 
   private update(id: number, fields: Partial<LogEntry>): void {
-    this.set({ entries: this.state.entries.map(entry => (entry.id === id ? { ...entry, ...fields } : entry)) });
+    this.set({
+      entries: this.state.entries.map(entry => (entry.id === id ? { ...entry, ...fields } : entry)),
+    });
   }
 
   private set(fields: Partial<SimulatorState>): void {

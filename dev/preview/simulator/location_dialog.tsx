@@ -13,7 +13,11 @@ export function LocationDialog({ simulator }: { simulator: HostSimulator }): Rea
         <p className="dialog-title">Allow 乐选 to access this device&apos;s location?</p>
         <p className="muted">Shown by the simulated host for the module&apos;s location request.</p>
         <div className="dialog-actions">
-          <button type="button" data-testid="location-deny" onClick={() => simulator.answerLocationDialog(false)}>
+          <button
+            type="button"
+            data-testid="location-deny"
+            onClick={() => simulator.answerLocationDialog(false)}
+          >
             Deny
           </button>
           <button

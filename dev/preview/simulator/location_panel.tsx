@@ -7,7 +7,11 @@ import { useSimulator } from './use_simulator';
 const MODES: ReadonlyArray<{ mode: LocationMode; label: string; note: string }> = [
   { mode: 'granted', label: 'Granted', note: 'Check and request answer granted.' },
   { mode: 'denied', label: 'Denied', note: 'Permanently denied: no dialog, every request is refused.' },
-  { mode: 'ask', label: 'Ask', note: 'Not held yet: each request opens the permission dialog on the device.' },
+  {
+    mode: 'ask',
+    label: 'Ask',
+    note: 'Not held yet: each request opens the permission dialog on the device.',
+  },
 ];
 
 export function LocationPanel({ simulator }: { simulator: HostSimulator }): React.JSX.Element {

@@ -1,8 +1,10 @@
+/// <reference types="vite/client" />
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
 import { HostSimulator } from './host_simulator';
+import { moduleFrame } from './module_frame';
 
 declare global {
   interface Window {
@@ -17,3 +19,8 @@ window.__lumoradaHost = simulator;
 window.__lumoradaSimulator = simulator;
 
 createRoot(document.getElementById('app')!).render(<App simulator={simulator} />);
+
+import.meta.hot?.on('lumorada:module-changed', ({ file }: { file: string }) => {
+  simulator.debugLine(`[preview] ${file} changed: module restarted`);
+  moduleFrame.restart(moduleFrame.route);
+});

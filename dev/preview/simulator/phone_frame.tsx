@@ -8,7 +8,13 @@ export const WIDTHS = [320, 360, 375, 414, 430, 768] as const;
 export const FRAME_HEIGHT = 812;
 
 /** The device: the module's window is exactly this frame, so its width is the module's window width. */
-export function PhoneFrame({ width, simulator }: { width: number; simulator: HostSimulator }): React.JSX.Element {
+export function PhoneFrame({
+  width,
+  simulator,
+}: {
+  width: number;
+  simulator: HostSimulator;
+}): React.JSX.Element {
   const attach = useCallback((element: HTMLIFrameElement | null) => {
     moduleFrame.element = element;
   }, []);

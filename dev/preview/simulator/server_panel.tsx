@@ -55,80 +55,85 @@ export function ServerPanel(): React.JSX.Element {
   const applyPaths = (event: React.FormEvent) => {
     event.preventDefault();
     const ms = Number(slowMs);
-    change({ failPath: orNull(failPath), slowPath: orNull(slowPath), slowMs: Number.isFinite(ms) && ms >= 0 ? ms : 0 });
+    change({
+      failPath: orNull(failPath),
+      slowPath: orNull(slowPath),
+      slowMs: Number.isFinite(ms) && ms >= 0 ? ms : 0,
+    });
   };
 
   return (
     <Panel title="Shop server">
-        {settings === null ? (
-          <p className="hint">{problem ?? 'Reading the server’s switches…'}</p>
-        ) : (
-          <>
-            <label className="check">
+      {settings === null ? (
+        <p className="hint">{problem ?? 'Reading the server’s switches…'}</p>
+      ) : (
+        <>
+          <label className="check">
+            <input
+              type="checkbox"
+              data-testid="server-encrypted"
+              checked={settings.encrypted}
+              onChange={e => change({ encrypted: e.target.checked })}
+            />
+            Encrypted answers <span className="hint">Base64 of DES text instead of plain JSON</span>
+          </label>
+          <label className="check">
+            <input
+              type="checkbox"
+              data-testid="server-user505"
+              checked={settings.user505}
+              onChange={e => change({ user505: e.target.checked })}
+            />
+            <code>api_code</code> 505 on the user request{' '}
+            <span className="hint">the host is asked to sign out</span>
+          </label>
+          <form className="stack" onSubmit={applyPaths}>
+            <datalist id="shop-paths">
+              {API_PATHS.map(path => (
+                <option key={path} value={path} />
+              ))}
+            </datalist>
+            <label className="field">
+              <span>failing path</span>
               <input
-                type="checkbox"
-                data-testid="server-encrypted"
-                checked={settings.encrypted}
-                onChange={e => change({ encrypted: e.target.checked })}
+                data-testid="server-fail-path"
+                list="shop-paths"
+                placeholder="none"
+                value={failPath}
+                onChange={e => setFailPath(e.target.value)}
               />
-              Encrypted answers <span className="hint">Base64 of DES text instead of plain JSON</span>
             </label>
-            <label className="check">
+            <label className="field">
+              <span>slow path</span>
               <input
-                type="checkbox"
-                data-testid="server-user505"
-                checked={settings.user505}
-                onChange={e => change({ user505: e.target.checked })}
+                data-testid="server-slow-path"
+                list="shop-paths"
+                placeholder="none"
+                value={slowPath}
+                onChange={e => setSlowPath(e.target.value)}
               />
-              <code>api_code</code> 505 on the user request <span className="hint">the host is asked to sign out</span>
             </label>
-            <form className="stack" onSubmit={applyPaths}>
-              <datalist id="shop-paths">
-                {API_PATHS.map(path => (
-                  <option key={path} value={path} />
-                ))}
-              </datalist>
-              <label className="field">
-                <span>failing path</span>
-                <input
-                  data-testid="server-fail-path"
-                  list="shop-paths"
-                  placeholder="none"
-                  value={failPath}
-                  onChange={e => setFailPath(e.target.value)}
-                />
-              </label>
-              <label className="field">
-                <span>slow path</span>
-                <input
-                  data-testid="server-slow-path"
-                  list="shop-paths"
-                  placeholder="none"
-                  value={slowPath}
-                  onChange={e => setSlowPath(e.target.value)}
-                />
-              </label>
-              <label className="field">
-                <span>delay (ms)</span>
-                <input
-                  data-testid="server-slow-ms"
-                  type="number"
-                  min={0}
-                  step={500}
-                  value={slowMs}
-                  onChange={e => setSlowMs(e.target.value)}
-                />
-              </label>
-              <div className="row">
-                <button type="submit" data-testid="server-apply">
-                  Apply paths
-                </button>
-                <span className="hint">an API path, without its query</span>
-              </div>
-            </form>
-            {problem !== null ? <p className="error-text">{problem}</p> : null}
-          </>
-        )}
+            <label className="field">
+              <span>delay (ms)</span>
+              <input
+                data-testid="server-slow-ms"
+                type="number"
+                min={0}
+                step={500}
+                value={slowMs}
+                onChange={e => setSlowMs(e.target.value)}
+              />
+            </label>
+            <div className="row">
+              <button type="submit" data-testid="server-apply">
+                Apply paths
+              </button>
+              <span className="hint">an API path, without its query</span>
+            </div>
+          </form>
+          {problem !== null ? <p className="error-text">{problem}</p> : null}
+        </>
+      )}
     </Panel>
   );
 }

@@ -24,13 +24,21 @@ export interface MaterialClassicHeaderProps {
  * The circular indicator drawn over the rows, which stay where they are: it comes down as the
  * user pulls, its arc fading in and turning, and spins at its resting place while refreshing.
  */
-export function MaterialClassicHeaderView({ pull, scale, spin }: MaterialClassicHeaderProps): React.JSX.Element {
+export function MaterialClassicHeaderView({
+  pull,
+  scale,
+  spin,
+}: MaterialClassicHeaderProps): React.JSX.Element {
   const top = pull.interpolate({
     inputRange: [0, PULL_THRESHOLD, PULL_THRESHOLD * 2],
     outputRange: [-DISC, MATERIAL_HEADER_DISTANCE, MATERIAL_HEADER_DISTANCE + DISC / 2],
     extrapolate: 'clamp',
   });
-  const opacity = pull.interpolate({ inputRange: [0, PULL_THRESHOLD], outputRange: [0, 1], extrapolate: 'clamp' });
+  const opacity = pull.interpolate({
+    inputRange: [0, PULL_THRESHOLD],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const turn = pull.interpolate({
     inputRange: [0, PULL_THRESHOLD * 2],
     outputRange: ['0deg', '270deg'],

@@ -1,0 +1,192 @@
+// The mine tab in the browser: the personal centre on the stand-in server's data, pull-down by
+// mouse drag, the points history with its paging, failure footer and back navigation.
+/* global window */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { assertClean, onScreen, openPreview, setServer, tapTab } from './harness.mjs';
+
+const T = { timeout: 90_000 };
+const WAIT = { timeout: 15_000 };
+const NICKNAME = '星河漫游的小鲸鱼和她整个夏天的晚风与月光';
+const POINT_LOG = '/v4/users/pointLog';
+
+async function withPreview(body) {
+  const preview = await openPreview({});
+  try {
+    await body(preview);
+    assertClean(preview);
+  } finally {
+    await preview.close();
+  }
+}
+
+const byId = (preview, id) => preview.module.getByTestId(id);
+const apiRequests = (preview, path) =>
+  preview.requests.filter(url => new URL(url).pathname === path).map(url => new URL(url).search);
+
+async function openMine(preview) {
+  await tapTab(preview, 2);
+  await byId(preview, 'my-page').waitFor(WAIT);
+  await byId(preview, 'my-nickname').filter({ hasText: NICKNAME }).waitFor(WAIT);
+}
+
+async function assertPersonalCentre(preview) {
+  assert.equal(await byId(preview, 'my-nickname').innerText(), NICKNAME);
+  assert.equal(await byId(preview, 'my-points-line').innerText(), '积分: 1280');
+  assert.match(await byId(preview, 'my-counter-box').innerText(), /^12\s+我的藏品$/);
+  assert.match(await byId(preview, 'my-counter-cart').innerText(), /^3\s+我的购物车$/);
+  const cards = byId(preview, 'my-groups').getByTestId('group-card');
+  // The group with an empty list has no card.
+  assert.equal(await cards.count(), 2);
+  assert.match(await cards.nth(0).innerText(), /^我的服务/);
+  assert.match(await cards.nth(1).innerText(), /^更多功能/);
+  const avatar = await byId(preview, 'my-avatar').locator('img').getAttribute('src');
+  assert.match(avatar ?? '', /\/images\/avatar\.png$/);
+}
+
+/** A mouse drag from the middle of `locator`, `dy` pixels down (negative: up), in small steps. */
+async function mouseDrag(preview, locator, dy, { release = true } = {}) {
+  const box = await locator.boundingBox();
+  assert.ok(box !== null, 'the element to drag has a box');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 200);
+  await preview.page.mouse.move(x, y);
+  await preview.page.mouse.down();
+  for (let step = 1; step <= 15; step++) await preview.page.mouse.move(x, y + (dy * step) / 15);
+  if (release) await preview.page.mouse.up();
+}
+
+async function wheelToEnd(preview) {
+  const box = await byId(preview, 'point-list').boundingBox();
+  await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i++) {
+    await preview.page.mouse.wheel(0, 1500);
+    await preview.page.waitForTimeout(60);
+  }
+}
+
+const footerText = async preview => (await byId(preview, 'refresher-footer').innerText()).trim();
+
+async function waitForFooter(preview, text) {
+  await preview.module.waitForFunction(
+    expected => {
+      const footer = window.document.querySelector('[data-testid="refresher-footer"]');
+      return footer !== null && footer.textContent.trim() === expected;
+    },
+    text,
+    WAIT,
+  );
+}
+
+async function waitForRequests(preview, path, count) {
+  const deadline = Date.now() + WAIT.timeout;
+  while (apiRequests(preview, path).length < count) {
+    assert.ok(Date.now() < deadline, `${count} requests of ${path}, got ${apiRequests(preview, path)}`);
+    await preview.page.waitForTimeout(50);
+  }
+  return apiRequests(preview, path);
+}
+
+test('the personal centre shows the stand-in server data in plain and encrypted modes', T, () =>
+  withPreview(async preview => {
+    await openMine(preview);
+    await assertPersonalCentre(preview);
+
+    await setServer(preview, { encrypted: true });
+    await preview.page.getByTestId('restart-module').click();
+    await byId(preview, 'tab-2').waitFor(WAIT);
+    await openMine(preview);
+    await assertPersonalCentre(preview);
+  }),
+);
+
+test('pulling the personal centre down with the mouse loads it again', T, () =>
+  withPreview(async preview => {
+    await openMine(preview);
+    const before = apiRequests(preview, '/v4/users').length;
+    await mouseDrag(preview, byId(preview, 'my-scroll'), 260, { release: false });
+    assert.ok(await onScreen(preview, byId(preview, 'refresher-material-header')), 'indicator shown');
+    await preview.page.mouse.up();
+    await waitForRequests(preview, '/v4/users', before + 1);
+    await waitForRequests(preview, '/v4/personal_function_list', before + 1);
+    await byId(preview, 'refresher-material-header').waitFor({ state: 'detached', ...WAIT });
+    await assertPersonalCentre(preview);
+
+    // A short pull springs back without loading.
+    await mouseDrag(preview, byId(preview, 'my-scroll'), 100);
+    await preview.page.waitForTimeout(400);
+    assert.equal(apiRequests(preview, '/v4/users').length, before + 1);
+  }),
+);
+
+test('the points history: iOS slide in, paging to the end, failure footer and retry, back', T, () =>
+  withPreview(async preview => {
+    await openMine(preview);
+    const screen = await preview.page.locator('#module-frame').boundingBox();
+    await byId(preview, 'my-points-line').click();
+    const page = byId(preview, 'point-detail-page');
+    await page.waitFor(WAIT);
+    // The page slides in from the right edge.
+    const entering = await page.boundingBox();
+    assert.ok(entering.x > screen.x + 1, `sliding in: x ${entering.x} against ${screen.x}`);
+    await preview.page.waitForFunction(
+      left => {
+        const frame = window.document.querySelector('#module-frame');
+        const el = frame.contentDocument.querySelector('[data-testid="point-detail-page"]');
+        return Math.abs(el.getBoundingClientRect().left) < 1 && left !== null;
+      },
+      screen.x,
+      WAIT,
+    );
+
+    assert.deepEqual(await waitForRequests(preview, POINT_LOG, 1), ['?token=preview-token&page=0&num=20']);
+    await byId(preview, 'point-row').first().waitFor(WAIT);
+    await waitForFooter(preview, '上拉加载');
+
+    await wheelToEnd(preview);
+    await waitForRequests(preview, POINT_LOG, 2);
+    await waitForFooter(preview, '上拉加载');
+    await setServer(preview, { failPath: POINT_LOG });
+    await wheelToEnd(preview);
+    await waitForRequests(preview, POINT_LOG, 3);
+    await waitForFooter(preview, '加载失败！点击重试');
+
+    await setServer(preview, { failPath: null });
+    await byId(preview, 'refresher-footer').click();
+    const asked = await waitForRequests(preview, POINT_LOG, 4);
+    assert.deepEqual(asked.slice(1), [
+      '?token=preview-token&page=1&num=20',
+      '?token=preview-token&page=2&num=20',
+      '?token=preview-token&page=2&num=20',
+    ]);
+    // 47 rows: the third page holds 7, so the list has reached its end.
+    await waitForFooter(preview, '');
+    await wheelToEnd(preview);
+    await preview.page.waitForTimeout(300);
+    assert.equal(apiRequests(preview, POINT_LOG).length, 4);
+    assert.equal(await footerText(preview), '');
+
+    await byId(preview, 'point-back').click();
+    await page.waitFor({ state: 'detached', ...WAIT });
+    assert.ok(await onScreen(preview, byId(preview, 'my-page')), 'back on the personal centre');
+    assert.ok(await onScreen(preview, byId(preview, 'tab-2')), 'the tab frame is shown');
+  }),
+);
+
+test('pulling the points history down reloads its first page', T, () =>
+  withPreview(async preview => {
+    await openMine(preview);
+    await byId(preview, 'my-points-line').click();
+    await byId(preview, 'point-row').first().waitFor(WAIT);
+    await waitForRequests(preview, POINT_LOG, 1);
+    await preview.page.waitForTimeout(500);
+    await mouseDrag(preview, byId(preview, 'point-list'), 260, { release: false });
+    assert.ok(await onScreen(preview, byId(preview, 'refresher-animation-header')), 'animation shown');
+    await preview.page.mouse.up();
+    const asked = await waitForRequests(preview, POINT_LOG, 2);
+    assert.equal(asked[1], '?token=preview-token&page=0&num=20');
+    await byId(preview, 'refresher-animation-header').waitFor({ state: 'detached', ...WAIT });
+    await waitForFooter(preview, '上拉加载');
+  }),
+);

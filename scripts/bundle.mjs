@@ -1,0 +1,75 @@
+// Makes the production bundles a host app ships (Android and iOS) and checks that no preview-only
+// code went into them. Usage: node scripts/bundle.mjs [--keep]   (--keep leaves the output folder)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+// The package's exports do not list its cli.js, so it is found by path.
+const cli = join(root, 'node_modules', 'react-native', 'cli.js');
+
+// Texts that only the web preview carries; a native bundle holding one has picked a .web file.
+const PREVIEW_ONLY = ['__lumoradaHost', '[preview]'];
+
+const out = mkdtempSync(join(tmpdir(), 'lumorada-bundle-'));
+const keep = process.argv.includes('--keep');
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+const kib = bytes => `${(bytes / 1024).toFixed(1)} KiB`;
+
+let failed = false;
+try {
+  for (const [i, platform] of ['android', 'ios'].entries()) {
+    const bundle = join(out, `index.${platform}.bundle`);
+    const assets = join(out, `assets-${platform}`);
+    const args = [
+      cli,
+      'bundle',
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      assets,
+      // Build settings are inlined from the environment; Metro's cache does not know them.
+      ...(i === 0 ? ['--reset-cache'] : []),
+    ];
+    const started = Date.now();
+    const run = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
+    if (run.status !== 0) {
+      process.stderr.write(run.stdout + run.stderr);
+      throw new Error(`Metro could not bundle for ${platform}`);
+    }
+    const code = readFileSync(bundle, 'utf8');
+    const found = PREVIEW_ONLY.filter(text => code.includes(text));
+    const assetFiles = filesUnder(assets);
+    const assetBytes = assetFiles.reduce((sum, file) => sum + statSync(file).size, 0);
+    console.log(
+      `${platform}: bundle ${kib(statSync(bundle).size)}, ${assetFiles.length} assets ${kib(assetBytes)}, ` +
+        `${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    if (found.length > 0) {
+      failed = true;
+      console.error(
+        `${platform}: the bundle holds preview-only code: ${found.map(t => JSON.stringify(t)).join(', ')}`,
+      );
+    }
+  }
+} catch (error) {
+  failed = true;
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  if (keep) console.log(`output kept in ${out}`);
+  else rmSync(out, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,45 @@
+// `npm run screenshot`: the preview as the README shows it, written to docs/preview.png.
+/* global window */
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { isLocalUrl, launchChromium } from '../dev/preview/chromium.mjs';
+import { startPreview } from '../dev/start.mjs';
+
+const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../docs/preview.png');
+
+async function main() {
+  const preview = await startPreview({ port: 0 });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
+    await context.route(
+      url => !isLocalUrl(url.href),
+      route => route.abort('blockedbyclient'),
+    );
+    const page = await context.newPage();
+    await page.goto(preview.url);
+    const module = page.frameLocator('#module-frame');
+    await module.getByTestId('tab-0').waitFor();
+    await page.waitForFunction(() => window.__lumoradaSimulator.snapshot().subscribers > 0);
+    // A short session: a tap the host hears of, then a tab switch the host asks for.
+    await module.getByTestId('tab-1').click();
+    await page.getByTestId('appcore-index').fill('2');
+    await page.getByTestId('send-appcore-page').click();
+    await module.getByTestId('tab-page-2').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(800);
+    await mkdir(path.dirname(out), { recursive: true });
+    await page.screenshot({ path: out });
+    console.log('wrote ' + path.relative(process.cwd(), out));
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,44 @@
+import React, { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from '../../custom/app_text';
+
+// The platform's app bar in screen units: 56 high, title 20 at weight 500, 16 from the edges.
+const TOOLBAR_HEIGHT = 56;
+const SLOT_WIDTH = 56;
+
+/** A white app bar with a centred title, a leading slot and actions. */
+export function HomeAppBar({
+  title,
+  leading,
+  actions,
+}: {
+  title: string;
+  leading: React.ReactNode;
+  actions: React.ReactNode;
+}): React.JSX.Element {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.leading}>{leading}</View>
+        <View style={styles.middle}>
+          <AppText style={styles.title} numberOfLines={1} testID="home-title">
+            {title}
+          </AppText>
+        </View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: SLOT_WIDTH, alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
+  actions: { minWidth: SLOT_WIDTH, alignItems: 'center' },
+  title: { color: '#000000', fontSize: 20, fontWeight: '500' },
+});

@@ -1,0 +1,109 @@
+import { AppModel } from '../../model/app_model';
+import { Global } from '../../utils/global';
+import { registerScriptHandlers } from './script_handlers';
+import { fakeController, handlerOf } from './test_fakes';
+
+const SHOP = 'https://shop.example.com';
+let lines: string[];
+
+function setup() {
+  const app = new AppModel();
+  const host = {
+    app_pay: jest.spyOn(app, 'app_pay').mockResolvedValue(),
+    intoRoom: jest.spyOn(app, 'intoRoom').mockResolvedValue(),
+    onLive: jest.spyOn(app, 'onLive').mockResolvedValue(),
+  };
+  const initLocation = jest.fn(async () => {});
+  const controller = fakeController();
+  registerScriptHandlers(controller, app, initLocation);
+  return {
+    controller,
+    host,
+    initLocation,
+    call: (name: string, args: unknown[], origin = SHOP) => handlerOf(controller, name)(args, origin),
+  };
+}
+
+beforeEach(() => {
+  Global.resetForTests();
+  Global.host = SHOP;
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+test('the handlers are registered in their order', () => {
+  const { controller } = setup();
+  expect(controller.addJavaScriptHandler.mock.calls.map(([name]) => name)).toEqual([
+    'APPPAY',
+    'intoRoom',
+    'onLive',
+    'AMAP',
+  ]);
+});
+
+test.each([
+  [
+    'an object and a text',
+    [{ order_id: 'A1', money: 9.9 }, 'extra'],
+    { order_id: 'A1', money: 9.9 },
+    '[{order_id: A1, money: 9.9}, extra]',
+  ],
+  ['a text', ['A1'], 'A1', '[A1]'],
+  ['a number', [12], 12, '[12]'],
+  ['null', [null], null, '[null]'],
+])('"APPPAY" with %s sends the first argument unchanged', (_case, args, detail, line) => {
+  const { call, host } = setup();
+  expect(call('APPPAY', args)).toBeNull();
+  expect(host.app_pay).toHaveBeenCalledWith(detail);
+  expect(host.app_pay.mock.calls[0]![0]).toBe(args[0]);
+  expect(lines).toEqual([line]);
+});
+
+test('"intoRoom" sends its first argument', () => {
+  const { call, host } = setup();
+  call('intoRoom', [{ room: 8 }]);
+  expect(host.intoRoom).toHaveBeenCalledWith({ room: 8 });
+});
+
+test.each(['APPPAY', 'intoRoom'])('"%s" without an argument fails and nothing reaches the host', name => {
+  const { call, host } = setup();
+  expect(() => call(name, [])).toThrow(`${name} was called without an argument`);
+  expect(host.app_pay).not.toHaveBeenCalled();
+  expect(host.intoRoom).not.toHaveBeenCalled();
+});
+
+test('"onLive" calls the host without arguments, whatever the page passes', () => {
+  const { call, host } = setup();
+  call('onLive', [1, 'x']);
+  expect(host.onLive).toHaveBeenCalledWith();
+  expect(lines).toEqual(['[1, x]']);
+});
+
+test('"AMAP" starts the location flow and writes nothing', () => {
+  const { call, initLocation } = setup();
+  expect(call('AMAP', ['ignored'])).toBeNull();
+  expect(initLocation).toHaveBeenCalledTimes(1);
+  expect(lines).toEqual([]);
+});
+
+test.each([
+  'https://shop.example.com.evil.example',
+  'https://evil.example',
+  'http://shop.example.com',
+  'https://shop.example.com:8443',
+  'null',
+])('a call from %s is refused: a debug line, no host call, no value', origin => {
+  const { call, host, initLocation } = setup();
+  for (const name of ['APPPAY', 'intoRoom', 'onLive', 'AMAP']) {
+    expect(call(name, [{ a: 1 }], origin)).toBeNull();
+  }
+  expect(host.app_pay).not.toHaveBeenCalled();
+  expect(host.intoRoom).not.toHaveBeenCalled();
+  expect(host.onLive).not.toHaveBeenCalled();
+  expect(initLocation).not.toHaveBeenCalled();
+  expect(lines).toEqual(
+    ['APPPAY', 'intoRoom', 'onLive', 'AMAP'].map(
+      name => `Refused the page call ${name} from ${origin}: not the shop's origin`,
+    ),
+  );
+});

@@ -1,0 +1,32 @@
+import type { WebViewController } from '../../platform/web_view.types';
+
+export type FakeController = { [K in keyof WebViewController]: jest.Mock } & WebViewController;
+
+/** A controller on a page without history, at `url`, titled `title`. */
+export function fakeController(
+  url: string | null = 'https://shop.example.com/x',
+  title: string | null = 'T',
+) {
+  const controller = {
+    canGoBack: jest.fn(async () => false),
+    goBack: jest.fn(async () => {}),
+    reload: jest.fn(async () => {}),
+    getTitle: jest.fn(async () => title),
+    getUrl: jest.fn(async () => url),
+    evaluateJavascript: jest.fn(async (_source: string) => {}),
+    addJavaScriptHandler: jest.fn(),
+  };
+  return controller as unknown as FakeController;
+}
+
+/** The handler registered under `name`. */
+export function handlerOf(
+  controller: FakeController,
+  name: string,
+): (args: unknown[], origin: string) => unknown {
+  const call = controller.addJavaScriptHandler.mock.calls.find(([registered]) => registered === name);
+  if (call === undefined) throw new Error(`no handler ${name}`);
+  return call[1] as (args: unknown[], origin: string) => unknown;
+}
+
+export const flush = () => new Promise(resolve => setImmediate(resolve));

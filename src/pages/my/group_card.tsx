@@ -1,0 +1,106 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import { AppText } from '../../custom/app_text';
+import { MyImage, MyImageType } from '../../custom/my_image';
+import { CommonUI } from '../../utils/common_ui';
+import { Global } from '../../utils/global';
+import { MY_PAGE_URLS } from './entry_tap';
+import { MORE_PICTURE, type MyPageUi } from './my_page_ui';
+import { isMap, valueText } from './value_text';
+
+const COLUMNS = 4;
+const CARD_WIDTH = 690;
+const GAP = 10;
+const CELL_RATIO = 1.2;
+
+function rowsOf<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += COLUMNS) rows.push(items.slice(i, i + COLUMNS));
+  return rows;
+}
+
+function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.Element {
+  const { s } = ui;
+  const onPress = () => {
+    if (more.tag === 'orderAll') ui.openWeb(Global.host + MY_PAGE_URLS.allOrders);
+  };
+  return (
+    <Pressable
+      testID="group-card-more"
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center' }}
+    >
+      <AppText style={CommonUI.createTextStyle(24, '#999999')}>{valueText(more.title, '')}</AppText>
+      <MyImage type={MyImageType.asset} source={MORE_PICTURE} width={s(24)} height={s(24)} boxFit="contain" />
+    </Pressable>
+  );
+}
+
+function _buildCell(
+  ui: MyPageUi,
+  entry: Record<string, unknown>,
+  iconType: MyImageType,
+  width: number,
+): React.JSX.Element {
+  const { s } = ui;
+  const icon = typeof entry.icon === 'string' ? entry.icon : undefined;
+  return (
+    <Pressable
+      onPress={() => ui.onEntry(entry)}
+      style={{ width, height: width / CELL_RATIO, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MyImage type={iconType} source={icon} width={s(56)} height={s(56)} boxFit="contain" />
+      <View style={{ height: s(10) }} />
+      <AppText style={CommonUI.createTextStyle(24, '#999999', '700')}>{valueText(entry.name, '')}</AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * One group card: a title row (with the more link where one is given) over a four-column grid
+ * of entries. No entries, no card.
+ */
+export function _buildList(
+  ui: MyPageUi,
+  title: unknown,
+  list: readonly unknown[],
+  more: Record<string, unknown> | null,
+  isAsset: boolean,
+): React.JSX.Element {
+  const { s } = ui;
+  const entries = list.filter(isMap);
+  if (entries.length === 0) return <View />;
+  const cellWidth = (s(CARD_WIDTH) - s(GAP) * (COLUMNS - 1)) / COLUMNS;
+  const iconType = isAsset ? MyImageType.asset : MyImageType.network;
+  return (
+    <View
+      testID="group-card"
+      style={{ width: s(CARD_WIDTH), backgroundColor: '#FFFFFF', borderRadius: s(20), overflow: 'hidden' }}
+    >
+      <View
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          paddingLeft: s(30),
+          paddingTop: s(30),
+          paddingRight: s(30),
+          paddingBottom: s(5),
+        }}
+      >
+        <AppText style={CommonUI.createTextStyle(32, '#333333', '500')}>{valueText(title, '')}</AppText>
+        {more !== null ? _buildMoreLink(ui, more) : null}
+      </View>
+      {rowsOf(entries).map((row, r) => (
+        <View key={r} style={{ flexDirection: 'row', marginTop: r === 0 ? 0 : s(GAP) }}>
+          {row.map((entry, c) => (
+            <View key={c} style={{ marginLeft: c === 0 ? 0 : s(GAP) }}>
+              {_buildCell(ui, entry, iconType, cellWidth)}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,42 @@
+import React, { useContext } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from '../../custom/app_text';
+import { MyImage, MyImageType } from '../../custom/my_image';
+import { CommonUI } from '../../utils/common_ui';
+import { useScale } from '../../utils/screen';
+import { HEADER_GRADIENT } from './gradient';
+
+// Screen units: the toolbar's own height, below the status bar.
+const TOOLBAR_HEIGHT = 56;
+
+/** The bar over the personal centre: its title, and the settings picture at the right end. */
+export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Element {
+  const s = useScale();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View
+      style={{
+        paddingTop: top,
+        height: top + TOOLBAR_HEIGHT,
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: '#F7F8F8',
+        backgroundImage: HEADER_GRADIENT,
+      }}
+    >
+      <AppText style={[CommonUI.createTextStyle(44, '#FFFFFF', '900'), { flex: 1, marginLeft: s(30) }]}>
+        个人中心
+      </AppText>
+      <Pressable
+        testID="my-settings"
+        accessibilityRole="button"
+        onPress={onSettings}
+        style={{ alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: s(32) }}
+      >
+        <MyImage type={MyImageType.asset} source="assets/images/custom/edit.png" height={s(48)} />
+      </Pressable>
+    </View>
+  );
+}

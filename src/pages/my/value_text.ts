@@ -1,0 +1,16 @@
+import { textForm } from '../../utils/text_form';
+
+/**
+ * How the page writes a server value: a text as it is, a number in decimal (12.5 with its
+ * fraction, 120 without), and nothing (absent or null) as `absent`.
+ */
+export function valueText(value: unknown, absent = 'null'): string {
+  if (value === undefined || value === null) return absent;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return textForm(value);
+}
+
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

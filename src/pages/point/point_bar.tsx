@@ -1,0 +1,61 @@
+import React, { useContext } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from '../../custom/app_text';
+import { CommonUI } from '../../utils/common_ui';
+import { useScale } from '../../utils/screen';
+
+// Screen units: the toolbar, its leading slot and the platform's default icon size.
+const TOOLBAR_HEIGHT = 56;
+const LEADING_WIDTH = 56;
+const ICON_SIZE = 24;
+const CHEVRON = 11;
+
+/** The iOS-style back arrow: a black chevron pointing left. */
+function BackChevron(): React.JSX.Element {
+  return (
+    <View style={{ width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: CHEVRON,
+          height: CHEVRON,
+          marginLeft: CHEVRON / 2,
+          borderLeftWidth: 2.2,
+          borderBottomWidth: 2.2,
+          borderColor: '#000000',
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
+export function PointBar({ title, onBack }: { title: string; onBack: () => void }): React.JSX.Element {
+  useScale();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={{ paddingTop: top, height: top + TOOLBAR_HEIGHT, backgroundColor: '#FFFFFF' }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <AppText style={CommonUI.createTextStyle(40, '#404040', '700')}>{title}</AppText>
+      </View>
+      <Pressable
+        testID="point-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top,
+          bottom: 0,
+          width: LEADING_WIDTH,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BackChevron />
+      </Pressable>
+    </View>
+  );
+}

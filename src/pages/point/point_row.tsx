@@ -1,0 +1,56 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../custom/app_text';
+import { CommonUI } from '../../utils/common_ui';
+import { DateFormat } from '../../utils/format';
+import { useScale } from '../../utils/screen';
+import { textForm } from '../../utils/text_form';
+import { isMap } from '../my/value_text';
+import { moneyColor } from './money';
+
+// An empty text keeps its line, so a row without reason or time keeps its height.
+const LINE = 1.2;
+
+function shown(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : textForm(value);
+}
+
+/** One change of points: what it was for and when, and the amount on the right. */
+export function PointRow({ row }: { row: unknown }): React.JSX.Element {
+  const s = useScale();
+  const fields = isMap(row) ? row : {};
+  const when = typeof fields.when === 'string' ? DateFormat.second2(fields.when) : '';
+  return (
+    <View testID="point-row" style={{ paddingVertical: s(30), flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ flex: 1, alignItems: 'flex-start' }}>
+        <AppText
+          testID="point-reason"
+          style={[CommonUI.createTextStyle(32, '#333333', '700'), { minHeight: s(32) * LINE }]}
+        >
+          {shown(fields.reason)}
+        </AppText>
+        <View style={{ height: s(8) }} />
+        <AppText
+          testID="point-when"
+          style={[CommonUI.createTextStyle(24, '#999999'), { minHeight: s(24) * LINE }]}
+        >
+          {when}
+        </AppText>
+      </View>
+      <AppText testID="point-money" style={CommonUI.createTextStyle(36, moneyColor(fields.money), '700')}>
+        {shown(fields.money)}
+      </AppText>
+    </View>
+  );
+}
+
+export function PointSeparator(): React.JSX.Element {
+  const s = useScale();
+  return (
+    <View style={{ height: s(2), justifyContent: 'center' }}>
+      <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: '#F1F1F1' }} />
+    </View>
+  );
+}

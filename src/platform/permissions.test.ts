@@ -1,0 +1,30 @@
+import { Linking } from 'react-native';
+import { PERMISSIONS, check, request } from 'react-native-permissions';
+
+import { locationPermission } from './permissions';
+import { urlLauncher } from './url_launcher';
+
+test.each([
+  ['granted', 'granted'],
+  ['limited', 'limited'],
+  ['denied', 'denied'],
+  ['blocked', 'permanentlyDenied'],
+  ['unavailable', 'restricted'],
+])('the library status %s is %s', async (status, expected) => {
+  (check as jest.Mock).mockResolvedValueOnce(status);
+  (request as jest.Mock).mockResolvedValueOnce(status);
+  await expect(locationPermission.check()).resolves.toBe(expected);
+  await expect(locationPermission.request()).resolves.toBe(expected);
+});
+
+test('the permission asked on iOS is location while in use', async () => {
+  await locationPermission.request();
+  expect(request).toHaveBeenLastCalledWith(PERMISSIONS.IOS.LOCATION_WHEN_IN_USE);
+});
+
+test('the URL launcher hands the URL to the system and reports whether it could', async () => {
+  (Linking.openURL as jest.Mock).mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no app'));
+  await expect(urlLauncher.launchExternal('tel:10086')).resolves.toBe(true);
+  await expect(urlLauncher.launchExternal('weixin://x')).resolves.toBe(false);
+  expect(Linking.openURL).toHaveBeenCalledWith('tel:10086');
+});

@@ -1,0 +1,210 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { AppWebView } from './web_view';
+import type { AppWebViewProps, WebViewController } from './web_view.types';
+
+// The component stands in for react-native-webview: it keeps the props it was given last and
+// offers the commands the wrapper uses.
+const mockNative = {
+  props: {} as Record<string, unknown>,
+  injectJavaScript: jest.fn(),
+  goBack: jest.fn(),
+  reload: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: forwardRef((props: Record<string, unknown>, ref: React.Ref<unknown>) => {
+      useImperativeHandle(ref, () => ({
+        injectJavaScript: mockNative.injectJavaScript,
+        goBack: mockNative.goBack,
+        reload: mockNative.reload,
+      }));
+      mockNative.props = props;
+      return <View testID="native-web-view" />;
+    }),
+  };
+});
+
+const SHOP = 'https://shop.example.com';
+
+function fire(name: string, ...args: unknown[]): unknown {
+  return (mockNative.props[name] as (...values: unknown[]) => unknown)(...args);
+}
+
+function callbacks(): AppWebViewProps {
+  return {
+    initialUrl: SHOP + '/tzq_app/jump_page.php?token=t',
+    settings: { mixedContentAlways: true, javaScript: true, domStorage: true, thirdPartyCookies: true },
+    onCreated: jest.fn(),
+    onNavigationDecision: jest.fn(() => 'allow' as const),
+    onHistoryUpdate: jest.fn(),
+    onProgress: jest.fn(),
+    onConsoleMessage: jest.fn(),
+    onGeolocationPrompt: jest.fn((origin: string) => ({
+      origin,
+      allow: origin === SHOP,
+      retain: origin === SHOP,
+    })),
+    onLoadStart: jest.fn(),
+    onLoadError: jest.fn(),
+  };
+}
+
+async function setup(overrides: Partial<AppWebViewProps> = {}) {
+  const props = { ...callbacks(), ...overrides };
+  const view = await render(<AppWebView {...props} />);
+  const controller = (props.onCreated as jest.Mock).mock.calls[0]![0] as WebViewController;
+  return { props, view, controller };
+}
+
+const event = (nativeEvent: Record<string, unknown>) => ({ nativeEvent, preventDefault: jest.fn() });
+
+beforeEach(() => {
+  mockNative.injectJavaScript.mockReset();
+  mockNative.goBack.mockReset();
+  mockNative.reload.mockReset();
+});
+
+test('the configuration: start URL, every URL to the policy, the bridge before the page, the settings', async () => {
+  const { props } = await setup();
+  expect(props.onCreated).toHaveBeenCalledTimes(1);
+  expect(mockNative.props).toMatchObject({
+    source: { uri: SHOP + '/tzq_app/jump_page.php?token=t' },
+    originWhitelist: ['*'],
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    thirdPartyCookiesEnabled: true,
+    mixedContentMode: 'always',
+  });
+  expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toContain('window.appcoreBridge = {');
+});
+
+test('a rebuild with another URL neither reloads nor creates again', async () => {
+  const { props, view } = await setup();
+  await view.rerender(<AppWebView {...props} initialUrl={SHOP + '/other'} />);
+  expect(mockNative.props.source).toEqual({ uri: SHOP + '/tzq_app/jump_page.php?token=t' });
+  expect(props.onCreated).toHaveBeenCalledTimes(1);
+});
+
+test('top-frame navigations are decided by the policy; frames inside the page load by themselves', async () => {
+  const decide = jest.fn((url: string) => (url.startsWith(SHOP) ? ('allow' as const) : ('cancel' as const)));
+  await setup({ onNavigationDecision: decide });
+  const ask = (request: object) => fire('onShouldStartLoadWithRequest', request);
+  expect(ask({ url: SHOP + '/a', isTopFrame: true })).toBe(true);
+  expect(ask({ url: 'tel:10086', isTopFrame: true })).toBe(false);
+  expect(ask({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
+  expect(decide.mock.calls).toEqual([[SHOP + '/a'], ['tel:10086']]);
+});
+
+test('URL, title and history come from the navigation events', async () => {
+  const { props, controller } = await setup();
+  await expect(controller.getUrl()).resolves.toBeNull();
+  await act(async () => {
+    fire('onLoadStart', event({ url: SHOP + '/list', title: '', canGoBack: false, loading: true }));
+    fire('onNavigationStateChange', {
+      url: SHOP + '/list',
+      title: '商品',
+      canGoBack: true,
+      loading: false,
+    });
+    fire('onLoadProgress', event({ url: SHOP + '/list', title: '商品', canGoBack: true, progress: 1 }));
+  });
+  await expect(controller.getUrl()).resolves.toBe(SHOP + '/list');
+  await expect(controller.getTitle()).resolves.toBe('商品');
+  await expect(controller.canGoBack()).resolves.toBe(true);
+  expect(props.onHistoryUpdate).toHaveBeenCalledTimes(1);
+  expect(props.onHistoryUpdate).toHaveBeenCalledWith(SHOP + '/list', false);
+  expect(props.onLoadStart).toHaveBeenCalledWith(SHOP + '/list');
+  expect(props.onProgress).toHaveBeenCalledWith(100);
+});
+
+test('progress is reported from 0 to 100', async () => {
+  const { props } = await setup();
+  await act(async () => fire('onLoadProgress', event({ url: SHOP, progress: 0.456 })));
+  expect(props.onProgress).toHaveBeenLastCalledWith(46);
+});
+
+test('the controller commands reach the component', async () => {
+  const { controller } = await setup();
+  await controller.goBack();
+  await controller.reload();
+  expect(mockNative.goBack).toHaveBeenCalledTimes(1);
+  expect(mockNative.reload).toHaveBeenCalledTimes(1);
+});
+
+test('an evaluation is injected and settles on the page’s completion message', async () => {
+  const { controller } = await setup();
+  const done = jest.fn();
+  void controller.evaluateJavascript('window.startAMAP();').then(done);
+  const script = mockNative.injectJavaScript.mock.calls[0]![0] as string;
+  expect(script).toContain('window.startAMAP();');
+  const id = /id: '([^']+)'/.exec(script)![1];
+  await act(async () =>
+    fire(
+      'onMessage',
+      event({ url: SHOP + '/a', data: JSON.stringify({ appcoreBridge: 1, kind: 'done', id }) }),
+    ),
+  );
+  expect(done).toHaveBeenCalled();
+});
+
+test('page calls and console lines arrive through the messages with the sender’s URL', async () => {
+  const { props, controller } = await setup();
+  const handler = jest.fn(() => null);
+  controller.addJavaScriptHandler('onLive', handler);
+  await act(async () => {
+    fire(
+      'onMessage',
+      event({
+        url: 'https://ads.example:8443/frame.html',
+        data: JSON.stringify({ appcoreBridge: 1, kind: 'call', id: '1.x', name: 'onLive', args: [1] }),
+      }),
+    );
+    fire(
+      'onMessage',
+      event({ url: SHOP, data: JSON.stringify({ appcoreBridge: 1, kind: 'console', text: 'hi' }) }),
+    );
+  });
+  expect(handler).toHaveBeenCalledWith([1], 'https://ads.example:8443');
+  expect(props.onConsoleMessage).toHaveBeenCalledWith('hi');
+  expect(mockNative.injectJavaScript).toHaveBeenCalledWith(
+    expect.stringContaining(`_receive('{"id":"1.x","value":null}')`),
+  );
+});
+
+test('on Android page geolocation is on only while the top page is on an origin the page allows', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await setup();
+  expect(mockNative.props.geolocationEnabled).toBe(false);
+  await act(async () => fire('onNavigationStateChange', { url: SHOP + '/map', title: '', canGoBack: true }));
+  expect(mockNative.props.geolocationEnabled).toBe(true);
+  await act(async () =>
+    fire('onNavigationStateChange', { url: 'https://other.example/', title: '', canGoBack: true }),
+  );
+  expect(mockNative.props.geolocationEnabled).toBe(false);
+});
+
+test('load failures go to the page, not to the component’s own error view', async () => {
+  const { props } = await setup();
+  const failed = event({ url: SHOP + '/a', description: 'net::ERR_NAME_NOT_RESOLVED' });
+  await act(async () => {
+    fire('onError', failed);
+    fire('onHttpError', event({ url: SHOP + '/b', description: 'Internal Server Error', statusCode: 500 }));
+  });
+  expect(failed.preventDefault).toHaveBeenCalled();
+  expect(props.onLoadError).toHaveBeenCalledWith({
+    url: SHOP + '/a',
+    description: 'net::ERR_NAME_NOT_RESOLVED',
+  });
+  expect(props.onLoadError).toHaveBeenCalledWith({
+    url: SHOP + '/b',
+    description: 'Internal Server Error',
+    statusCode: 500,
+  });
+});

@@ -1,0 +1,185 @@
+import vm from 'node:vm';
+
+import { WebViewBridge, bridgeScript } from './web_view_bridge';
+
+const POST = 'function (text) { window.__posted.push(text); }';
+
+/** A page with the bridge installed; `posted` holds what it sent to the app. */
+function page() {
+  const posted: string[] = [];
+  const logged: unknown[][] = [];
+  const context = vm.createContext({
+    __posted: posted,
+    console: { log: (...args: unknown[]) => logged.push(args) },
+    dispatchEvent: () => true,
+    Event: class {
+      constructor(readonly type: string) {}
+    },
+  });
+  context.window = context;
+  vm.runInContext(bridgeScript(POST), context);
+  const run = (source: string): unknown => vm.runInContext(source, context);
+  return { posted, logged, run, context };
+}
+
+function setup() {
+  const injected: string[] = [];
+  const consoleLines: string[] = [];
+  const bridge = new WebViewBridge(
+    script => injected.push(script),
+    POST,
+    text => consoleLines.push(text),
+  );
+  return { bridge, injected, consoleLines };
+}
+
+function call(id: string, name: string, args: unknown[]): string {
+  return JSON.stringify({ appcoreBridge: 1, kind: 'call', id, name, args });
+}
+
+describe('the app side', () => {
+  test('a call reaches its handler with the arguments and the origin of the sending frame', async () => {
+    const { bridge, injected } = setup();
+    const handler = jest.fn(() => null);
+    bridge.addHandler('APPPAY', handler);
+    bridge.receive(call('7.a', 'APPPAY', [{ id: 1 }, 'x']), 'https://Shop.example.com:443/pay?token=t');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handler).toHaveBeenCalledWith([{ id: 1 }, 'x'], 'https://shop.example.com');
+    expect(injected).toEqual([
+      `window.appcoreBridge && window.appcoreBridge._receive('{"id":"7.a","value":null}');\ntrue;`,
+    ]);
+  });
+
+  test.each([
+    ['not JSON', '{'],
+    ['not a bridge message', JSON.stringify({ kind: 'call', id: '1', name: 'APPPAY', args: [] })],
+    [
+      'a call without arguments list',
+      JSON.stringify({ appcoreBridge: 1, kind: 'call', id: '1', name: 'APPPAY' }),
+    ],
+    ['a list', '[1]'],
+  ])('%s is ignored', async (_case, data) => {
+    const { bridge, injected } = setup();
+    const handler = jest.fn();
+    bridge.addHandler('APPPAY', handler);
+    bridge.receive(data, 'https://shop.example.com');
+    await Promise.resolve();
+    expect(handler).not.toHaveBeenCalled();
+    expect(injected).toEqual([]);
+  });
+
+  test('a failing handler writes a failure line and the page gets null', async () => {
+    const { bridge, injected } = setup();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    bridge.addHandler('intoRoom', () => {
+      throw new Error('intoRoom was called without an argument');
+    });
+    bridge.receive(call('1', 'intoRoom', []), 'https://shop.example.com');
+    await new Promise(resolve => setImmediate(resolve));
+    expect(log).toHaveBeenCalledWith(
+      'Script handler intoRoom failed: intoRoom was called without an argument',
+    );
+    expect(injected[0]).toContain(`'{"id":"1","value":null}'`);
+  });
+
+  test('a name without handler yields null', async () => {
+    const { bridge, injected } = setup();
+    bridge.receive(call('2', 'nothing', [1]), 'https://shop.example.com');
+    await new Promise(resolve => setImmediate(resolve));
+    expect(injected[0]).toContain(`'{"id":"2","value":null}'`);
+  });
+
+  test('an unplaceable sender reaches the handler with the origin "null"', async () => {
+    const { bridge } = setup();
+    const handler = jest.fn();
+    bridge.addHandler('onLive', handler);
+    bridge.receive(call('3', 'onLive', []), 'about:blank');
+    await Promise.resolve();
+    expect(handler).toHaveBeenCalledWith([], 'null');
+  });
+
+  test('console messages are handed on', () => {
+    const { bridge, consoleLines } = setup();
+    bridge.receive(JSON.stringify({ appcoreBridge: 1, kind: 'console', text: 'hello' }), 'https://a.example');
+    expect(consoleLines).toEqual(['hello']);
+  });
+
+  test('an evaluation settles when the page reports it has run, and fails with what the page threw', async () => {
+    const { bridge, injected } = setup();
+    const ok = bridge.evaluate('window.startAMAP();');
+    const failing = bridge.evaluate('window.nothing();');
+    expect(injected).toHaveLength(2);
+    const ids = injected.map(script => /id: '([^']+)'/.exec(script)![1]!);
+    expect(ids[0]).not.toBe(ids[1]);
+    const settled = jest.fn();
+    void ok.then(settled);
+    bridge.receive(JSON.stringify({ appcoreBridge: 1, kind: 'done', id: 'guess' }), 'https://a.example');
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    bridge.receive(JSON.stringify({ appcoreBridge: 1, kind: 'done', id: ids[0] }), 'https://a.example');
+    await expect(ok).resolves.toBeUndefined();
+    bridge.receive(
+      JSON.stringify({
+        appcoreBridge: 1,
+        kind: 'done',
+        id: ids[1],
+        error: 'window.nothing is not a function',
+      }),
+      'https://a.example',
+    );
+    await expect(failing).rejects.toThrow('Script failed in the page: window.nothing is not a function');
+  });
+});
+
+describe('the page side', () => {
+  test('callHandler posts the call and resolves with the answer of the app', async () => {
+    const { posted, run, context } = page();
+    const result = run(`window.appcoreBridge.callHandler('APPPAY', { order: 'A"1' }, 2)`) as Promise<unknown>;
+    const message = JSON.parse(posted[0]!);
+    expect(message).toEqual({
+      appcoreBridge: 1,
+      kind: 'call',
+      id: expect.any(String),
+      name: 'APPPAY',
+      args: [{ order: 'A"1' }, 2],
+    });
+    // The app answers through the same script it injects in the native web view.
+    const { bridge, injected } = setup();
+    bridge.addHandler('APPPAY', () => ({ text: "it's\n ok\u2028" }));
+    bridge.receive(posted[0], 'https://shop.example.com');
+    await new Promise(resolve => setImmediate(resolve));
+    vm.runInContext(injected[0]!, context);
+    await expect(result).resolves.toEqual({ text: "it's\n ok\u2028" });
+  });
+
+  test('console output of the page is posted as one text', () => {
+    const { posted, logged, run } = page();
+    run(`console.log('a', 1, { b: true }, null)`);
+    expect(JSON.parse(posted[0]!)).toEqual({
+      appcoreBridge: 1,
+      kind: 'console',
+      text: 'a 1 {"b":true} null',
+    });
+    expect(logged).toEqual([['a', 1, { b: true }, null]]);
+  });
+
+  test('the completion script runs the source and reports success or the error', () => {
+    const { bridge, injected } = setup();
+    void bridge.evaluate('window.ran = true;').catch(() => {});
+    void bridge.evaluate('window.missing();').catch(() => {});
+    const { posted, run, context } = page();
+    run(injected[0]!);
+    run(injected[1]!);
+    expect(context.ran).toBe(true);
+    expect(JSON.parse(posted[0]!)).toEqual({ appcoreBridge: 1, kind: 'done', id: expect.any(String) });
+    expect(JSON.parse(posted[1]!).error).toMatch(/missing is not a function/);
+  });
+
+  test('a second install keeps the first bridge', () => {
+    const { run, context } = page();
+    const first = context.appcoreBridge;
+    run(bridgeScript(POST));
+    expect(context.appcoreBridge).toBe(first);
+  });
+});

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { OverlayHost } from '../custom/overlay_host';
+import { ScaleContext } from './screen';
+import { PROMPT_TEXT, PromptView, Toast } from './toast';
+
+// The test window is 750 wide, so a design unit is one screen unit times the factor given here.
+const FACTOR = 0.5;
+
+async function showHost() {
+  await render(
+    <ScaleContext.Provider value={FACTOR}>
+      <OverlayHost />
+    </ScaleContext.Provider>,
+  );
+}
+
+const shown = () => screen.queryAllByText(PROMPT_TEXT).length;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+test('a prompt shows for two seconds', async () => {
+  await showHost();
+  await act(async () => Toast.prompt());
+  expect(shown()).toBe(1);
+  expect(PromptView._isShowing).toBe(true);
+  await advance(1999);
+  expect(shown()).toBe(1);
+  await advance(1);
+  expect(shown()).toBe(0);
+  expect(PromptView._isShowing).toBe(false);
+});
+
+test('a second prompt replaces the first at once and goes when the first one’s time is up', async () => {
+  await showHost();
+  await act(async () => Toast.prompt());
+  await advance(1200);
+  await act(async () => Toast.prompt());
+  expect(shown()).toBe(1);
+  await advance(799);
+  expect(shown()).toBe(1);
+  // The first prompt's dismissal removes the second one.
+  await advance(1);
+  expect(shown()).toBe(0);
+  // The second one's own dismissal finds nothing showing.
+  await advance(1200);
+  expect(shown()).toBe(0);
+  expect(PromptView._isShowing).toBe(false);
+});
+
+test('a prompt after both have gone shows its full two seconds again', async () => {
+  await showHost();
+  await act(async () => Toast.prompt());
+  await advance(500);
+  await act(async () => Toast.prompt());
+  await advance(1500);
+  expect(shown()).toBe(0);
+  await advance(500);
+  await act(async () => Toast.prompt());
+  await advance(1999);
+  expect(shown()).toBe(1);
+  await advance(1);
+  expect(shown()).toBe(0);
+});
+
+test('dismiss with nothing showing does nothing', async () => {
+  await expect(PromptView.dismiss()).resolves.toBeUndefined();
+});
+
+test('the look: a dark rounded box centred with margins, white text of weight 500 in design units', async () => {
+  await showHost();
+  await act(async () => Toast.prompt());
+  const box = StyleSheet.flatten(screen.getByTestId('location-prompt').props.style);
+  expect(box).toMatchObject({
+    backgroundColor: '#000000AA',
+    borderRadius: 12 * FACTOR,
+    marginHorizontal: 40 * FACTOR,
+    paddingHorizontal: 40 * FACTOR,
+    paddingVertical: 30 * FACTOR,
+  });
+  const text = StyleSheet.flatten(screen.getByText(PROMPT_TEXT).props.style);
+  expect(text).toMatchObject({ color: '#FFFFFF', fontWeight: '500', fontSize: 32 * FACTOR });
+  expect(screen.getByText(PROMPT_TEXT).props.numberOfLines).toBeUndefined();
+});
