@@ -32,8 +32,9 @@ function previewDesKey() {
 }
 
 /**
- * Starts the shop server with the preview behind it. `watch` (for people at the keyboard) reloads
- * the pages when a source file changes; tests and scripts leave it off.
+ * Starts the shop server with the preview behind it. With `watch` (for people at the keyboard) a
+ * change to the module's source restarts the phone frame and a change to the simulator reloads
+ * the page; tests and scripts leave it off.
  * Resolves to { url, shop, vite, startMs, close }.
  */
 export async function startPreview({ port = 0, watch = false } = {}) {
@@ -44,8 +45,8 @@ export async function startPreview({ port = 0, watch = false } = {}) {
   const shop = await createShopServer({
     port,
     desKey,
-    fallback(req, res) {
-      if (vite !== null) return vite.middlewares(req, res);
+    fallback(req, res, next) {
+      if (vite !== null) return vite.middlewares(req, res, next);
       res.statusCode = 503;
       res.end('The preview is starting');
     },

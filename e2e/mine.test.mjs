@@ -11,10 +11,16 @@ const WAIT = { timeout: 15_000 };
 const NICKNAME = '星河漫游的小鲸鱼和她整个夏天的晚风与月光';
 const POINT_LOG = '/v4/users/pointLog';
 
-async function withPreview(body) {
+/** `expected`: console errors that the test itself provokes (the browser logs a failed request). */
+async function withPreview(body, expected = []) {
   const preview = await openPreview({});
   try {
     await body(preview);
+    preview.consoleErrors.splice(
+      0,
+      Infinity,
+      ...preview.consoleErrors.filter(line => !expected.some(pattern => pattern.test(line))),
+    );
     assertClean(preview);
   } finally {
     await preview.close();
@@ -57,10 +63,23 @@ async function mouseDrag(preview, locator, dy, { release = true } = {}) {
   if (release) await preview.page.mouse.up();
 }
 
+/** Scrolls the points list down with the mouse wheel until it has asked for `count` pages in all. */
+async function wheelUntilRequests(preview, count) {
+  const box = await byId(preview, 'point-list').boundingBox();
+  await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const deadline = Date.now() + WAIT.timeout;
+  while (apiRequests(preview, POINT_LOG).length < count) {
+    assert.ok(Date.now() < deadline, `${count} requests of ${POINT_LOG}`);
+    await preview.page.mouse.wheel(0, 400);
+    await preview.page.waitForTimeout(80);
+  }
+  return apiRequests(preview, POINT_LOG);
+}
+
 async function wheelToEnd(preview) {
   const box = await byId(preview, 'point-list').boundingBox();
   await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
     await preview.page.mouse.wheel(0, 1500);
     await preview.page.waitForTimeout(60);
   }
@@ -121,57 +140,60 @@ test('pulling the personal centre down with the mouse loads it again', T, () =>
 );
 
 test('the points history: iOS slide in, paging to the end, failure footer and retry, back', T, () =>
-  withPreview(async preview => {
-    await openMine(preview);
-    const screen = await preview.page.locator('#module-frame').boundingBox();
-    await byId(preview, 'my-points-line').click();
-    const page = byId(preview, 'point-detail-page');
-    await page.waitFor(WAIT);
-    // The page slides in from the right edge.
-    const entering = await page.boundingBox();
-    assert.ok(entering.x > screen.x + 1, `sliding in: x ${entering.x} against ${screen.x}`);
-    await preview.page.waitForFunction(
-      left => {
-        const frame = window.document.querySelector('#module-frame');
-        const el = frame.contentDocument.querySelector('[data-testid="point-detail-page"]');
-        return Math.abs(el.getBoundingClientRect().left) < 1 && left !== null;
-      },
-      screen.x,
-      WAIT,
-    );
+  withPreview(
+    async preview => {
+      await openMine(preview);
+      const screen = await preview.page.locator('#module-frame').boundingBox();
+      await byId(preview, 'my-points-line').click();
+      const page = byId(preview, 'point-detail-page');
+      await page.waitFor(WAIT);
+      // The page slides in from the right edge.
+      const entering = await page.boundingBox();
+      assert.ok(entering.x > screen.x + 1, `sliding in: x ${entering.x} against ${screen.x}`);
+      await preview.module.waitForFunction(
+        () =>
+          Math.abs(
+            window.document.querySelector('[data-testid="point-detail-page"]').getBoundingClientRect().left,
+          ) < 1,
+        null,
+        WAIT,
+      );
 
-    assert.deepEqual(await waitForRequests(preview, POINT_LOG, 1), ['?token=preview-token&page=0&num=20']);
-    await byId(preview, 'point-row').first().waitFor(WAIT);
-    await waitForFooter(preview, '上拉加载');
+      assert.deepEqual(await waitForRequests(preview, POINT_LOG, 1), ['?token=preview-token&page=0&num=20']);
+      await byId(preview, 'point-row').first().waitFor(WAIT);
+      await waitForFooter(preview, '上拉加载');
 
-    await wheelToEnd(preview);
-    await waitForRequests(preview, POINT_LOG, 2);
-    await waitForFooter(preview, '上拉加载');
-    await setServer(preview, { failPath: POINT_LOG });
-    await wheelToEnd(preview);
-    await waitForRequests(preview, POINT_LOG, 3);
-    await waitForFooter(preview, '加载失败！点击重试');
+      await wheelUntilRequests(preview, 2);
+      await waitForFooter(preview, '上拉加载');
+      await setServer(preview, { failPath: POINT_LOG });
+      await wheelUntilRequests(preview, 3);
+      await waitForFooter(preview, '加载失败！点击重试');
+      // Scrolling on does not retry by itself.
+      await wheelToEnd(preview);
+      assert.equal(apiRequests(preview, POINT_LOG).length, 3);
 
-    await setServer(preview, { failPath: null });
-    await byId(preview, 'refresher-footer').click();
-    const asked = await waitForRequests(preview, POINT_LOG, 4);
-    assert.deepEqual(asked.slice(1), [
-      '?token=preview-token&page=1&num=20',
-      '?token=preview-token&page=2&num=20',
-      '?token=preview-token&page=2&num=20',
-    ]);
-    // 47 rows: the third page holds 7, so the list has reached its end.
-    await waitForFooter(preview, '');
-    await wheelToEnd(preview);
-    await preview.page.waitForTimeout(300);
-    assert.equal(apiRequests(preview, POINT_LOG).length, 4);
-    assert.equal(await footerText(preview), '');
+      await setServer(preview, { failPath: null });
+      await byId(preview, 'refresher-footer').click();
+      const asked = await waitForRequests(preview, POINT_LOG, 4);
+      assert.deepEqual(asked.slice(1), [
+        '?token=preview-token&page=1&num=20',
+        '?token=preview-token&page=2&num=20',
+        '?token=preview-token&page=2&num=20',
+      ]);
+      // 47 rows: the third page holds 7, so the list has reached its end.
+      await waitForFooter(preview, '');
+      await wheelToEnd(preview);
+      await preview.page.waitForTimeout(300);
+      assert.equal(apiRequests(preview, POINT_LOG).length, 4);
+      assert.equal(await footerText(preview), '');
 
-    await byId(preview, 'point-back').click();
-    await page.waitFor({ state: 'detached', ...WAIT });
-    assert.ok(await onScreen(preview, byId(preview, 'my-page')), 'back on the personal centre');
-    assert.ok(await onScreen(preview, byId(preview, 'tab-2')), 'the tab frame is shown');
-  }),
+      await byId(preview, 'point-back').click();
+      await page.waitFor({ state: 'detached', ...WAIT });
+      assert.ok(await onScreen(preview, byId(preview, 'my-page')), 'back on the personal centre');
+      assert.ok(await onScreen(preview, byId(preview, 'tab-2')), 'the tab frame is shown');
+    },
+    [/status of 500 \(Internal Server Error\)/],
+  ),
 );
 
 test('pulling the points history down reloads its first page', T, () =>

@@ -118,10 +118,14 @@ test('a failing host answer only reaches the debug console', T, () =>
   withPreview({}, async preview => {
     await setAnswer(preview, 'onTabs', { kind: 'error', code: 'HOST_ERROR', message: 'tab bar is busy' });
     await tapTab(preview, 2);
-    await waitForDebugLine(preview, /^Unhandled error: .*tab bar is busy/);
+    // The error keeps its own message, not a text form of a foreign window's Error.
+    await waitForDebugLine(preview, 'Unhandled error: tab bar is busy');
     await setAnswer(preview, 'onTabs', { kind: 'none' });
     await tapTab(preview, 1);
-    await waitForDebugLine(preview, /^Unhandled error: No implementation found for method onTabs/);
+    await waitForDebugLine(
+      preview,
+      'Unhandled error: No implementation found for method onTabs on channel com.appcore.lumorada',
+    );
     assert.equal(await shownTab(preview), 1);
   }),
 );

@@ -6,7 +6,9 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { RefreshController } from '../utils/refresh';
@@ -64,6 +66,8 @@ export interface MySmartRefresherProps {
 
 // Driven from JS: the drag sets the same values every move, and the preview has no native driver.
 const NATIVE = false;
+// A mouse drag in the browser would otherwise select the rows' texts; native texts are not selectable.
+const NO_SELECTION = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
 const RETRACT_MS = 200;
 
 type DragMode = 'none' | 'down' | 'up';
@@ -255,7 +259,7 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
   const showHeader = mode === 'down' || header !== 'idle';
   const shift = follows ? Animated.subtract(pull, push) : Animated.multiply(push, -1);
   return (
-    <View testID={testID} style={{ flex: 1, overflow: 'hidden' }} {...responder}>
+    <View testID={testID} style={[{ flex: 1, overflow: 'hidden' }, NO_SELECTION]} {...responder}>
       {follows && showHeader ? <AnimationHeaderView pull={pull} /> : null}
       <Animated.View style={{ flex: 1, transform: [{ translateY: shift }] }}>{list}</Animated.View>
       {!follows && showHeader ? <MaterialClassicHeaderView pull={pull} scale={scale} spin={spin} /> : null}

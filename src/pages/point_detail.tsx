@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
 import { PointDetailModel } from '../model/point_detail_model';
@@ -27,7 +27,9 @@ export function PointDetailPage(): React.JSX.Element {
   const navigation = useNavigation();
   const s = useScale();
   return (
-    <View testID="point-detail-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    // Pinned to the card: in the browser the stack lets an active card grow with its content so
+    // that the document scrolls, and then this list would never scroll by itself.
+    <View testID="point-detail-page" style={[StyleSheet.absoluteFill, { backgroundColor: '#FFFFFF' }]}>
       <PointBar title="积分明细" onBack={() => navigation.goBack()} />
       <View style={{ height: s(20), backgroundColor: '#F7F7F7' }} />
       <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
