@@ -5,6 +5,8 @@ const failOn =
     throw new Error(`console.${kind} was called: ${args.map(String).join(' ')}`);
   };
 beforeEach(() => {
+  // The module's debug lines are checked through onDebugLine or a spy of the test's own.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(failOn('error'));
   jest.spyOn(console, 'warn').mockImplementation(failOn('warn'));
 });

@@ -18,8 +18,18 @@ beforeEach(() => {
 const model = new AppModel();
 
 test.each<[string, () => Promise<void>, string, unknown]>([
-  ['gotoLevelPage', () => model.gotoLevelPage('2'), '-----------------去 2 级页面---------------', { level: '2' }],
-  ['gotoLevelPage', () => model.gotoLevelPage('1'), '-----------------去 1 级页面---------------', { level: '1' }],
+  [
+    'gotoLevelPage',
+    () => model.gotoLevelPage('2'),
+    '-----------------去 2 级页面---------------',
+    { level: '2' },
+  ],
+  [
+    'gotoLevelPage',
+    () => model.gotoLevelPage('1'),
+    '-----------------去 1 级页面---------------',
+    { level: '1' },
+  ],
   ['onLive', () => model.onLive(), '-----------------我要开播---------------', undefined],
   [
     'intoRoom',
@@ -27,8 +37,18 @@ test.each<[string, () => Promise<void>, string, unknown]>([
     '-----------------进直播间 {id: 7, price: 12.5}---------------',
     { detail: { id: 7, price: 12.5 } },
   ],
-  ['app_pay', () => model.app_pay(['a', 1]), '-----------------好物app支付 [a, 1]---------------', { detail: ['a', 1] }],
-  ['app_pay', () => model.app_pay(undefined), '-----------------好物app支付 null---------------', { detail: null }],
+  [
+    'app_pay',
+    () => model.app_pay(['a', 1]),
+    '-----------------好物app支付 [a, 1]---------------',
+    { detail: ['a', 1] },
+  ],
+  [
+    'app_pay',
+    () => model.app_pay(undefined),
+    '-----------------好物app支付 null---------------',
+    { detail: null },
+  ],
   [
     'to_function',
     () => model.to_function({ name: '订单', type: 3 }),
@@ -42,7 +62,12 @@ test.each<[string, () => Promise<void>, string, unknown]>([
     { url: 'https://shop.test/a?token=s3cret&x=1' },
   ],
   ['my_set', () => model.my_set(), '-----------------我的 右上角 三个点 设置---------------', undefined],
-  ['onTabs', () => model.onTabs(2), '-----------------点击tab 2  0---------------', { index: 2, barHeight: 0 }],
+  [
+    'onTabs',
+    () => model.onTabs(2),
+    '-----------------点击tab 2  0---------------',
+    { index: 2, barHeight: 0 },
+  ],
 ])('%s logs its line first and sends its argument map', async (method, call, line, args) => {
   const done = call();
   // The line is written before the call leaves, and the answer is not waited for by the caller.
@@ -75,7 +100,10 @@ test('onTabs sends integers and gotoLevelPage texts', async () => {
 test('a host failure is only logged; the operation still resolves', async () => {
   invokeMethod.mockRejectedValueOnce(new Error('no handler for onLive'));
   await expect(model.onLive()).resolves.toBeUndefined();
-  expect(lines).toEqual(['-----------------我要开播---------------', 'Unhandled error: no handler for onLive']);
+  expect(lines).toEqual([
+    '-----------------我要开播---------------',
+    'Unhandled error: no handler for onLive',
+  ]);
 });
 
 test('quick successive calls go out in order without waiting for each other', async () => {

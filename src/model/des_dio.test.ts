@@ -51,7 +51,7 @@ describe('answers that decode to a map', () => {
       const envelope = await CommonModel.desDio(USER_PATH);
       expect(envelope).toMatchObject({ api_code: 505, nickname: expect.any(String) });
       expect(invokeMethod).toHaveBeenCalledTimes(1);
-      expect(invokeMethod).toHaveBeenCalledWith('com.appcore.lumorada', 'exit_505', undefined);
+      expect(invokeMethod).toHaveBeenCalledWith('com.appcore.lumorada', 'exit_505');
       expect(lines).toContain(EXIT_505_LINE);
     },
   );

@@ -99,8 +99,7 @@ export async function desDio(path: string): Promise<Record<string, unknown>> {
   const value = await decodeBody(body, where);
   if (isMap(value) && value.api_code === 505) {
     debugPrint(EXIT_505_LINE);
-    // exit_505 takes no argument.
-    detach(hostChannels.invokeMethod(METHOD_CHANNEL, 'exit_505', undefined));
+    detach(hostChannels.invokeMethod(METHOD_CHANNEL, 'exit_505'));
   }
   if (!isMap(value)) throw new Error(`${where}: answer is not an object but ${kindOf(value)}`);
   return value;

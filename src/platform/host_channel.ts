@@ -1,13 +1,13 @@
 import { NativeEventEmitter } from 'react-native';
 import type { CodegenTypes } from 'react-native';
 
-import type { HostChannels } from './host_channel.types';
+import type { CodecValue, HostChannels } from './host_channel.types';
 import { nativeHost } from './native_host';
 
 let emitter: NativeEventEmitter | null = null;
 
 export const hostChannels = {
-  async invokeMethod(channel, method, args) {
+  async invokeMethod(channel: string, method: string, args?: CodecValue) {
     // The codec's "no argument" travels as null.
     const payload = args === undefined ? null : (args as CodegenTypes.UnsafeObject);
     return nativeHost().invokeMethod(channel, method, payload);

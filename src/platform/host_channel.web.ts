@@ -1,7 +1,8 @@
-import type { HostChannels } from './host_channel.types';
+import type { CodecValue, HostChannels } from './host_channel.types';
 import { previewHost } from './preview_host.web';
 
 export const hostChannels = {
-  invokeMethod: (channel, method, args) => previewHost().invokeMethod(channel, method, args ?? null),
+  invokeMethod: (channel: string, method: string, args?: CodecValue) =>
+    previewHost().invokeMethod(channel, method, args ?? null),
   subscribe: (channel, onEvent, onError) => previewHost().subscribe(channel, onEvent, onError),
 } satisfies HostChannels;
