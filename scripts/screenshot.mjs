@@ -9,6 +9,23 @@ import { startPreview } from '../dev/start.mjs';
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../docs/preview.png');
 
+const docs = path.dirname(out);
+
+// The phone frame alone, for the pages the README shows one by one.
+async function phoneShots(page, module) {
+  const phone = page.locator('#module-frame');
+  await module.getByTestId('tab-2').click();
+  await module.getByTestId('my-nickname').waitFor();
+  await page.waitForTimeout(500);
+  await phone.screenshot({ path: path.join(docs, 'personal-centre.png') });
+  console.log('wrote docs/personal-centre.png');
+  await module.getByTestId('my-points-line').click();
+  await module.getByTestId('point-row').first().waitFor();
+  await page.waitForTimeout(800);
+  await phone.screenshot({ path: path.join(docs, 'points-history.png') });
+  console.log('wrote docs/points-history.png');
+}
+
 async function main() {
   const preview = await startPreview({ port: 0 });
   const browser = await launchChromium();
@@ -33,6 +50,7 @@ async function main() {
     await mkdir(path.dirname(out), { recursive: true });
     await page.screenshot({ path: out });
     console.log('wrote ' + path.relative(process.cwd(), out));
+    await phoneShots(page, module);
   } finally {
     await browser.close();
     await preview.close();
