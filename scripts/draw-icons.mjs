@@ -5,8 +5,9 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import * as prettier from 'prettier';
+
+import { launchChromium } from '../dev/preview/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets-src');
@@ -14,14 +15,6 @@ const assetDir = path.join(root, 'assets');
 const imageDir = path.join(assetDir, 'images');
 const registryDir = path.join(root, 'src', 'utils');
 const SCALES = [2, 3];
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 async function filesUnder(dir, extension) {
   let entries;
@@ -48,7 +41,7 @@ export function svgSize(svg, file) {
 
 async function drawSvgs(svgFiles) {
   if (svgFiles.length === 0) return;
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: CHROMIUM_FLAGS });
+  const browser = await launchChromium();
   try {
     for (const scale of SCALES) {
       const context = await browser.newContext({ deviceScaleFactor: scale });
