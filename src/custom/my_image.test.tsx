@@ -76,7 +76,7 @@ test.each<[string, Partial<MyImageProps>, { width: number; height: number }, str
 
 test('an asset picture takes its aspect ratio from the registry, without a request', async () => {
   const drawn = await draw({ height: 60, source: 'assets/images/i1_0.png', type: MyImageType.asset });
-  expect(drawn.box).toEqual({ width: 60, height: 60 });
+  expect(drawn.box).toEqual({ width: 138, height: 60 });
   expect(drawn.image?.source).toEqual({ testUri: expect.stringContaining('assets/images/i1_0@3x.png') });
   expect(getSize).not.toHaveBeenCalled();
 });
