@@ -23,6 +23,8 @@
  *   debugLines(preview) / waitForDebugLine(preview, textOrRegExp)
  *                                                    the module's debug console
  *   clearHostLog(preview)
+ *   failureReport(preview)                          the newest host log entries and debug lines as
+ *                                                    text, for a failing test's message
  *
  *   sendEvent(preview, value)                      any value on "com.appcore.lumorada/home"
  *   sendStreamError(preview, code, message)        an error on that stream
@@ -130,12 +132,51 @@ export async function openPreview({ width = 375, waitForTabs = true } = {}) {
   };
   if (width !== 375) await setWidth(preview, width);
   if (waitForTabs) {
-    await module.getByTestId('tab-0').waitFor({ timeout: WAIT_MS });
-    await page.waitForFunction(() => window.__lumoradaSimulator.snapshot().subscribers > 0, null, {
-      timeout: WAIT_MS,
-    });
+    await explained(
+      preview,
+      'the tab frame did not show, or did not subscribe to the host events',
+      async () => {
+        await module.getByTestId('tab-0').waitFor({ timeout: WAIT_MS });
+        await page.waitForFunction(() => window.__lumoradaSimulator.snapshot().subscribers > 0, null, {
+          timeout: WAIT_MS,
+        });
+      },
+    );
   }
   return preview;
+}
+
+/** Runs `wait`; a time-out becomes an error that says what was awaited and what the preview shows. */
+async function explained(preview, what, wait) {
+  try {
+    return await wait();
+  } catch (error) {
+    if (error?.name !== 'TimeoutError') throw error;
+    throw new Error(`${what} within ${WAIT_MS} ms\n${await failureReport(preview)}`, { cause: error });
+  }
+}
+
+export async function failureReport(preview, count = 12) {
+  try {
+    const { entries, console: lines } = await preview.page.evaluate(() =>
+      window.__lumoradaSimulator.snapshot(),
+    );
+    const log = entries
+      .slice(0, count)
+      .reverse()
+      .map(e => `  ${e.kind} ${e.title} ${JSON.stringify(e.payload ?? null)} ${e.outcome ?? e.status}`);
+    const tail = lines.slice(-count).map(line => '  ' + line.text);
+    const errors = preview.consoleErrors.map(text => '  ' + text);
+    return [
+      `host log, newest ${count}:`,
+      ...(log.length > 0 ? log : ['  (empty)']),
+      `debug console, last ${count} lines:`,
+      ...(tail.length > 0 ? tail : ['  (empty)']),
+      ...(errors.length > 0 ? ['console errors:', ...errors] : []),
+    ].join('\n');
+  } catch (error) {
+    return `(the preview page could not be read: ${error.message})`;
+  }
 }
 
 export function assertClean(preview) {
@@ -159,12 +200,14 @@ export async function hostCalls(preview, method) {
 }
 
 export async function waitForCall(preview, method, count = 1) {
-  await preview.page.waitForFunction(
-    ([name, n]) =>
-      window.__lumoradaSimulator.snapshot().entries.filter(e => e.kind === 'call' && e.title === name)
-        .length >= n,
-    [method, count],
-    { timeout: WAIT_MS },
+  await explained(preview, `${method} was not called ${count} time(s)`, () =>
+    preview.page.waitForFunction(
+      ([name, n]) =>
+        window.__lumoradaSimulator.snapshot().entries.filter(e => e.kind === 'call' && e.title === name)
+          .length >= n,
+      [method, count],
+      { timeout: WAIT_MS },
+    ),
   );
   return hostCalls(preview, method);
 }
@@ -181,15 +224,20 @@ export async function waitForDebugLine(preview, expected) {
   const source = expected instanceof RegExp ? expected.source : null;
   const flags = expected instanceof RegExp ? expected.flags : '';
   const text = expected instanceof RegExp ? null : expected;
-  await preview.page.waitForFunction(
-    ([pattern, patternFlags, plain]) =>
-      window.__lumoradaSimulator
-        .snapshot()
-        .console.some(line =>
-          plain !== null ? line.text === plain : new RegExp(pattern, patternFlags).test(line.text),
-        ),
-    [source, flags, text],
-    { timeout: WAIT_MS },
+  await explained(
+    preview,
+    `no debug line ${expected instanceof RegExp ? 'matching ' + expected : JSON.stringify(expected)} appeared`,
+    () =>
+      preview.page.waitForFunction(
+        ([pattern, patternFlags, plain]) =>
+          window.__lumoradaSimulator
+            .snapshot()
+            .console.some(line =>
+              plain !== null ? line.text === plain : new RegExp(pattern, patternFlags).test(line.text),
+            ),
+        [source, flags, text],
+        { timeout: WAIT_MS },
+      ),
   );
 }
 

@@ -1,6 +1,7 @@
 // `npm run e2e`: the preview on a free port, one Chromium, then every e2e/*.test.mjs through
 // node --test (one file at a time: they share the shop server's switches).
-// Arguments: test files to run instead of all, and any option of node --test.
+// Arguments: test files to run instead of all, and any option of node --test. Unless given, the
+// report is node's spec reporter (readable in a CI log) and a test that hangs fails after 2 minutes.
 import { spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -29,6 +30,9 @@ async function main() {
   const args = process.argv.slice(2);
   const files = await testFiles(args);
   const options = args.filter(arg => !arg.endsWith('.test.mjs'));
+  const given = name => options.some(arg => arg === name || arg.startsWith(name + '='));
+  if (!given('--test-reporter')) options.push('--test-reporter=spec');
+  if (!given('--test-timeout')) options.push('--test-timeout=120000');
   const preview = await startPreview({ port: 0 });
   let browser = null;
   try {

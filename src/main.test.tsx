@@ -215,3 +215,18 @@ test('a JSON content type over the wire is decoded', async () => {
   await main(shop.url + '/host_config.txt');
   expect(Global.host).toBe(shop.url);
 });
+
+test('start-up that finishes before the root has subscribed still shows the app', async () => {
+  // Effects run in tree order: this one runs between the root's first render and its subscription.
+  function FinishesFirst(): null {
+    React.useEffect(() => startup.setPhase('ready'), []);
+    return null;
+  }
+  await render(
+    <>
+      <FinishesFirst />
+      <Root initialRoute="home" />
+    </>,
+  );
+  expect(screen.getByText('app home')).toBeTruthy();
+});

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useSyncExternalStore } from 'react';
 
 import { ConfigFailurePage } from './pages/config_failure_page';
 import { MyApp } from './routes/my_app';
@@ -10,12 +10,14 @@ export interface RootProps {
   initialRoute?: string;
 }
 
+// Start-up may move on between the first render and the subscription; the store sees that too.
+const subscribe = (onChange: () => void) => startup.addListener(onChange);
+
 /** What AppRegistry runs: nothing until start-up has finished, then the app inside its models. */
 export function Root({ initialRoute }: RootProps): React.JSX.Element | null {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => startup.addListener(rebuild), []);
-  if (startup.phase === 'failed') return <ConfigFailurePage onRetry={() => startup.retryNow()} />;
-  if (startup.phase !== 'ready') return null;
+  const phase = useSyncExternalStore(subscribe, () => startup.phase);
+  if (phase === 'failed') return <ConfigFailurePage onRetry={() => startup.retryNow()} />;
+  if (phase !== 'ready') return null;
   return (
     <ModelsProvider>
       <MyApp {...(initialRoute !== undefined ? { initialRoute } : {})} />

@@ -1,5 +1,7 @@
 // The one browser of the preview's scripts and tests: Debian's Chromium, never a downloaded one,
 // with the flags that keep it from calling out on a closed network.
+import { existsSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -15,12 +17,22 @@ export const CHROMIUM_ARGS = [
 
 export const launchOptions = { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS, headless: true };
 
-export function launchChromium() {
+function checkInstalled() {
+  if (!existsSync(CHROMIUM_PATH)) {
+    throw new Error(
+      `No Chromium at ${CHROMIUM_PATH}: install Debian's (apt-get install -y chromium) or set CHROMIUM_PATH`,
+    );
+  }
+}
+
+export async function launchChromium() {
+  checkInstalled();
   return chromium.launch(launchOptions);
 }
 
 /** A browser for other processes to connect to (`chromium.connect(wsEndpoint)`). */
-export function launchChromiumServer() {
+export async function launchChromiumServer() {
+  checkInstalled();
   return chromium.launchServer(launchOptions);
 }
 

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
+import loading from '../../assets/loading.json';
+import { Lottie } from '../platform/lottie';
 import { AppText } from './app_text';
 import { MyHeaderType, MySmartRefresher } from './my_smartRefresher';
 import { type FooterStatus, RefreshController } from '../utils/refresh';
+import { ScaleContext, ScreenUtil } from '../utils/screen';
+
+jest.mock('../platform/lottie', () => ({ Lottie: jest.fn(() => null) }));
 
 type Handler = (event: unknown) => unknown;
 const at = (pageY: number) => ({ nativeEvent: { pageX: 50, pageY } });
@@ -25,10 +30,17 @@ async function drag(dy: number, { release = true } = {}): Promise<boolean> {
   return claimed;
 }
 
-async function scrollTo(y: number, contentHeight = 1000, viewportHeight = 500): Promise<void> {
+type ScrollHandler = 'onScroll' | 'onScrollBeginDrag' | 'onScrollEndDrag' | 'onMomentumScrollEnd';
+
+async function scrollTo(
+  y: number,
+  contentHeight = 1000,
+  viewportHeight = 500,
+  handler: ScrollHandler = 'onScroll',
+): Promise<void> {
   await act(async () => {
     const list = screen.getByTestId('rows');
-    (list.props.onScroll as Handler)({
+    (list.props[handler] as Handler)({
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { width: 300, height: contentHeight },
@@ -54,27 +66,32 @@ async function renderRefresher({
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
   await render(
-    <MySmartRefresher
-      testID="refresher"
-      enablePullUp={enablePullUp}
-      headerType={headerType}
-      controller={controller}
-      onRefresh={onRefresh}
-      {...(enablePullUp ? { onLoading } : {})}
-      child={
-        <FlatList
-          testID="rows"
-          data={['a', 'b']}
-          keyExtractor={item => item}
-          renderItem={({ item }) => <AppText>{item}</AppText>}
-        />
-      }
-    />,
+    <ScaleContext.Provider value={0.5}>
+      <MySmartRefresher
+        testID="refresher"
+        enablePullUp={enablePullUp}
+        headerType={headerType}
+        controller={controller}
+        onRefresh={onRefresh}
+        {...(enablePullUp ? { onLoading } : {})}
+        child={
+          <FlatList
+            testID="rows"
+            data={['a', 'b']}
+            keyExtractor={item => item}
+            renderItem={({ item }) => <AppText>{item}</AppText>}
+          />
+        }
+      />
+    </ScaleContext.Provider>,
   );
   return { controller, onRefresh, onLoading };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  ScreenUtil.setWidth(375);
+});
 afterEach(() => jest.useRealTimers());
 
 describe('footer', () => {
@@ -308,5 +325,84 @@ describe('load more', () => {
     await act(async () => (screen.getByTestId('refresher').props.onResponderRelease as Handler)(at(10)));
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(controller.footerStatus).toBe('loading');
+  });
+});
+
+describe('automatic load near the end', () => {
+  test.each<[string, [number, number][], boolean]>([
+    ['scrolled 2 from the top of a list just taller than the screen', [[2, 510]], false],
+    ['scrolled 3 from the top of that list', [[3, 510]], true],
+  ])('%s', async (_case, events, loads) => {
+    const { onLoading } = await renderRefresher();
+    for (const [y, content] of events) await scrollTo(y, content);
+    expect(onLoading).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+
+  test('waits while a finger is on the list, and loads when it lets go', async () => {
+    const { onLoading } = await renderRefresher();
+    await scrollTo(300, 1000, 500, 'onScrollBeginDrag');
+    await scrollTo(490);
+    expect(onLoading).not.toHaveBeenCalled();
+    await scrollTo(490, 1000, 500, 'onScrollEndDrag');
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fling that passes the end loads', async () => {
+    const { onLoading } = await renderRefresher();
+    await scrollTo(300, 1000, 500, 'onScrollBeginDrag');
+    await scrollTo(320, 1000, 500, 'onScrollEndDrag');
+    expect(onLoading).not.toHaveBeenCalled();
+    await scrollTo(495);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('the end of a scroll towards the top loads nothing', async () => {
+    const { controller, onLoading } = await renderRefresher();
+    await act(async () => controller.setFooterStatus('loading'));
+    await scrollTo(300);
+    await scrollTo(495);
+    await act(async () => controller.setFooterStatus('idle'));
+    await scrollTo(490);
+    await scrollTo(490, 1000, 500, 'onMomentumScrollEnd');
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('looks', () => {
+  const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  const shift = () => StyleSheet.flatten(screen.getByTestId('refresher-content').props.style).transform;
+
+  test('the footer: a 60 high box, its text 24 design units in the standard grey', async () => {
+    await renderRefresher();
+    expect(flat('refresher-footer-box')).toMatchObject({ height: 60 });
+    expect(StyleSheet.flatten(screen.getByText('上拉加载').props.style)).toMatchObject({
+      fontSize: 12,
+      color: '#9E9E9E',
+      fontWeight: '400',
+    });
+  });
+
+  test('the animation header: the looping Lottie in a 150 box with 20 above and below, following the rows', async () => {
+    await renderRefresher({ headerType: MyHeaderType.AnimationHeader });
+    await drag(200, { release: false });
+    expect(flat('refresher-animation-header')).toMatchObject({ height: 75, paddingVertical: 10 });
+    const props = (Lottie as jest.Mock).mock.calls.at(-1)![0] as Record<string, unknown>;
+    expect(props).toEqual({ source: loading, autoPlay: true, loop: true });
+    expect(shift()).toEqual([{ translateY: 100 }]);
+    await act(async () => (screen.getByTestId('refresher').props.onResponderRelease as Handler)(at(310)));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(shift()).toEqual([{ translateY: 60 }]);
+  });
+
+  test('the material header: a white disc with a blue arc over rows that stay, held at 50 while refreshing', async () => {
+    await renderRefresher({ headerType: MyHeaderType.MaterialClassicHeader });
+    await drag(200, { release: false });
+    expect(shift()).toEqual([{ translateY: -0 }]);
+    expect(flat('refresher-material-disc')).toMatchObject({ backgroundColor: '#FFFFFF' });
+    expect(flat('refresher-material-arc')).toMatchObject({ borderTopColor: '#2196F3' });
+    await act(async () => (screen.getByTestId('refresher').props.onResponderRelease as Handler)(at(310)));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(flat('refresher-material-header').transform).toEqual([{ translateY: 50 }]);
+    expect(shift()).toEqual([{ translateY: -0 }]);
   });
 });

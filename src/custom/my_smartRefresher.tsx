@@ -41,6 +41,7 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 /** The props the refresher adds to its child: a ScrollView, or a FlatList for long lists. */
 export interface RefresherChildProps {
   onScroll?: ((event: ScrollEvent) => void) | undefined;
+  onScrollBeginDrag?: ((event: ScrollEvent) => void) | undefined;
   onScrollEndDrag?: ((event: ScrollEvent) => void) | undefined;
   onMomentumScrollEnd?: ((event: ScrollEvent) => void) | undefined;
   onContentSizeChange?: ((width: number, height: number) => void) | undefined;
@@ -88,7 +89,13 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
   const push = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(1)).current;
   const spin = useRef(new Animated.Value(0)).current;
-  const metrics = useRef<ScrollMetrics>({ y: 0, lastY: 0, contentHeight: 0, viewportHeight: 0 }).current;
+  const metrics = useRef<ScrollMetrics>({
+    y: 0,
+    lastY: 0,
+    contentHeight: 0,
+    viewportHeight: 0,
+    dragging: false,
+  }).current;
   const drag = useRef({ startX: 0, startY: 0, base: 0, footerBefore: controller.footerStatus }).current;
   const [mode, setMode] = useState<DragMode>('none');
   const modeRef = useRef<DragMode>('none');
@@ -142,11 +149,15 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
 
   const track = (event: ScrollEvent): void => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    metrics.lastY = metrics.y;
-    metrics.y = contentOffset.y;
+    // Events that repeat the offset (the end of a drag or of a fling) keep the last direction.
+    if (contentOffset.y !== metrics.y) {
+      metrics.lastY = metrics.y;
+      metrics.y = contentOffset.y;
+    }
     metrics.contentHeight = contentSize.height;
     metrics.viewportHeight = layoutMeasurement.height;
-    if (loadable && shouldAutoLoad(metrics, controller.footerStatus)) startLoading();
+    // A finger still on the list has not let it come to rest; a fling or a wheel has no finger.
+    if (loadable && !metrics.dragging && shouldAutoLoad(metrics, controller.footerStatus)) startLoading();
   };
 
   const setDragMode = (next: DragMode): void => {
@@ -222,7 +233,13 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
       track(event);
       own.onScroll?.(event);
     },
+    onScrollBeginDrag: (event: ScrollEvent) => {
+      metrics.dragging = true;
+      track(event);
+      own.onScrollBeginDrag?.(event);
+    },
     onScrollEndDrag: (event: ScrollEvent) => {
+      metrics.dragging = false;
       track(event);
       own.onScrollEndDrag?.(event);
     },
@@ -261,7 +278,9 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
   return (
     <View testID={testID} style={[{ flex: 1, overflow: 'hidden' }, NO_SELECTION]} {...responder}>
       {follows && showHeader ? <AnimationHeaderView pull={pull} /> : null}
-      <Animated.View style={{ flex: 1, transform: [{ translateY: shift }] }}>{list}</Animated.View>
+      <Animated.View testID="refresher-content" style={{ flex: 1, transform: [{ translateY: shift }] }}>
+        {list}
+      </Animated.View>
       {!follows && showHeader ? <MaterialClassicHeaderView pull={pull} scale={scale} spin={spin} /> : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, type LayoutRectangle, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 
@@ -47,32 +47,39 @@ function Toast({ text, onDone }: { text: string; onDone: () => void }): React.JS
 }
 
 /**
- * Lies over the whole app; touches pass through it, and it keeps clear of the on-screen keyboard.
- * Each toast has its own centred layer, so a newer one is drawn over an older one still showing.
+ * Lies over the whole app; touches pass through it. Each toast has its own centred layer, so a
+ * newer one is drawn over an older one still showing. While the on-screen keyboard covers part of
+ * the layer, the toasts are centred in what is left; a window that shrinks for the keyboard
+ * already leaves nothing covered.
  */
 export function ToastHost(): React.JSX.Element {
   const [toasts, setToasts] = useState<readonly ToastEntry[]>([]);
-  const [keyboard, setKeyboard] = useState(0);
+  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
   useEffect(() => {
     const add: HostListener = entry => setToasts(list => [...list, entry]);
     hosts.add(add);
-    const shown = Keyboard.addListener('keyboardDidShow', e => setKeyboard(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    const shown = Keyboard.addListener('keyboardDidShow', e => setKeyboardTop(e.endCoordinates.screenY));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardTop(null));
     return () => {
       hosts.delete(add);
       shown.remove();
       hidden.remove();
     };
   }, []);
+  const covered =
+    frame === null || keyboardTop === null ? 0 : Math.max(0, frame.y + frame.height - keyboardTop);
   return (
-    <View style={[styles.layer, { bottom: keyboard }]} testID="toast-host">
-      {toasts.map(toast => (
-        <Toast
-          key={toast.id}
-          text={toast.text}
-          onDone={() => setToasts(list => list.filter(t => t.id !== toast.id))}
-        />
-      ))}
+    <View style={styles.layer} onLayout={e => setFrame(e.nativeEvent.layout)} testID="toast-host">
+      <View style={[styles.layer, { bottom: covered }]} testID="toast-area">
+        {toasts.map(toast => (
+          <Toast
+            key={toast.id}
+            text={toast.text}
+            onDone={() => setToasts(list => list.filter(t => t.id !== toast.id))}
+          />
+        ))}
+      </View>
     </View>
   );
 }

@@ -56,6 +56,13 @@ describe('answers that decode to a map', () => {
     },
   );
 
+  test('505 answers that arrive together signal the host once each', async () => {
+    shop.script('/v4/users', { apiCode: 505, times: 3 });
+    await Promise.all([1, 2, 3].map(() => CommonModel.desDio(USER_PATH)));
+    expect(invokeMethod).toHaveBeenCalledTimes(3);
+    expect(lines.filter(line => line === EXIT_505_LINE)).toHaveLength(3);
+  });
+
   test('api_code "505" as text is not the signal', async () => {
     shop.script('/v4/users', { body: '{"api_code":"505"}' });
     await expect(CommonModel.desDio(USER_PATH)).resolves.toEqual({ api_code: '505' });

@@ -131,3 +131,42 @@ test('a superseded request that fails leaves the footer to the newer one', async
   expect(model.refreshController.footerStatus).toBe('noMore');
   expect(model.list).toHaveLength(3);
 });
+
+describe('a load while a first page is on its way', () => {
+  test('asks for nothing; the first page lands whole and sets the footer', async () => {
+    const model = new PointDetailModel();
+    model.onRefresh();
+    model.refreshController.setFooterStatus('loading');
+    model.onLoading();
+    expect(requests).toHaveLength(1);
+    await answer(0, { data: rows(20, 'a') });
+    expect(reasons(model)).toEqual(rows(20, 'a').map(row => row.reason));
+    expect(model.refreshController.footerStatus).toBe('idle');
+    model.onLoading();
+    expect(requests[1]!.path).toBe(BASE + '&page=1&num=20');
+  });
+
+  test('does not keep the refresh header busy or double the old rows', async () => {
+    const model = new PointDetailModel();
+    model.onRefresh();
+    await answer(0, { data: rows(20, 'a') });
+    model.refreshController.setHeaderStatus('refreshing');
+    model.onRefresh();
+    model.onLoading();
+    expect(requests).toHaveLength(2);
+    await answer(1, { data: rows(20, 'c') });
+    expect(model.refreshController.headerStatus).toBe('completed');
+    expect(reasons(model)).toEqual(rows(20, 'c').map(row => row.reason));
+  });
+
+  test('a failed first page offers the first page again', async () => {
+    const model = new PointDetailModel();
+    model.onRefresh();
+    model.onLoading();
+    requests[0]!.fail(new Error('offline'));
+    await settle();
+    expect(model.refreshController.footerStatus).toBe('failed');
+    model.onLoading();
+    expect(requests[1]!.path).toBe(BASE + '&page=0&num=20');
+  });
+});

@@ -15,10 +15,13 @@ export class PointDetailModel extends ChangeNotifier {
   private _newest = 0;
   // A failed page is asked for again by the next load instead of being skipped.
   private _failed = false;
+  // The page of the newest request while it is on its way.
+  private _pending: number | null = null;
 
   async getPointLog(): Promise<void> {
     const page = this.page;
     const ticket = ++this._newest;
+    this._pending = page;
     let rows: unknown[];
     try {
       const response = await CommonModel.desDio(
@@ -28,10 +31,14 @@ export class PointDetailModel extends ChangeNotifier {
       if (!Array.isArray(data)) throw new Error('points log: "data" is not a list');
       rows = data;
     } catch (error) {
-      if (ticket === this._newest) this._fail(page);
+      if (ticket === this._newest) {
+        this._pending = null;
+        this._fail(page);
+      }
       throw error;
     }
     if (ticket !== this._newest) return;
+    this._pending = null;
     this._failed = false;
     Refresh.handle(this.list, rows, this.refreshController, page);
     this.notifyListeners();
@@ -43,6 +50,9 @@ export class PointDetailModel extends ChangeNotifier {
   }
 
   onLoading(): void {
+    // A first page on its way replaces the list and sets the footer itself; a load now would
+    // supersede it and append page 1 to the rows it is about to replace.
+    if (this._pending === 0) return;
     if (!this._failed) this.page += 1;
     detach(this.getPointLog());
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { showToast } from '../custom/toast_host';
 import { AppModel } from '../model/app_model';
@@ -10,6 +10,8 @@ import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
 import { ScaleContext } from '../utils/screen';
 import { HomePage } from './home_page';
+import { NavigationControls } from './home/app_bar_controls';
+import { Completer } from './home/completer';
 import { fakeController, flush } from './home/test_fakes';
 
 const mockWebView = { props: null as AppWebViewProps | null, renders: 0 };
@@ -71,6 +73,33 @@ test('before the web view exists: "好物", no back control, the reload control 
     domStorage: true,
     thirdPartyCookies: true,
   });
+});
+
+test('the app bar is white with the title in black', async () => {
+  await setup();
+  const title = screen.getByTestId('home-title');
+  expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#000000' });
+  let bar = title.parent;
+  while (bar !== null && StyleSheet.flatten(bar.props.style)?.backgroundColor === undefined) bar = bar.parent;
+  expect(StyleSheet.flatten(bar!.props.style).backgroundColor).toBe('#FFFFFF');
+});
+
+test('the back control is disabled until the controller future completes', async () => {
+  const completer = new Completer<ReturnType<typeof fakeController>>();
+  await render(<NavigationControls controllerFuture={completer.future} />);
+  const back = () => screen.getByTestId('home-back');
+  expect(back().props.accessibilityState).toMatchObject({ disabled: true });
+  const controller = fakeController();
+  controller.canGoBack.mockResolvedValue(true);
+  await act(async () => fireEvent.press(back()));
+  expect(controller.canGoBack).not.toHaveBeenCalled();
+  await act(async () => completer.complete(controller));
+  expect(back().props.accessibilityState).toMatchObject({ disabled: false });
+  await act(async () => {
+    fireEvent.press(back());
+    await flush();
+  });
+  expect(controller.goBack).toHaveBeenCalledTimes(1);
 });
 
 test('the creation step hands the controller to CommonModel and enables the reload control', async () => {

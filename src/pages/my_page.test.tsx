@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppModel } from '../model/app_model';
 import { CommonModel } from '../model/common_model';
@@ -298,4 +299,112 @@ test('pulling down loads the three paths again and completes the indicator at on
   await act(async () => jest.advanceTimersByTime(400));
   expect(registry.get(MyModel).refreshController.headerStatus).toBe('idle');
   jest.useRealTimers();
+});
+
+describe('layout', () => {
+  // The scale is 0.5: every design length below is half its design value.
+  const flat = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
+  const byId = (id: string) => flat(screen.getByTestId(id));
+  const text = (shown: string) => flat(screen.getByText(shown));
+  const GRADIENT = 'linear-gradient(to right, #292633, #373345)';
+
+  beforeEach(() => {
+    answers[USER] = { api_code: 200, nickname: 'Ann', buy_point: 5, box_num: 1, buycar_num: 2 };
+    answers[FUNCTIONS] = {
+      api_code: 200,
+      data: [
+        { title: 'A', list: [{ name: 'a1', icon: 'http://img.test/a1.png' }] },
+        { title: 'B', list: [{ name: 'b1' }] },
+      ],
+    };
+  });
+
+  test.each<[string, () => unknown, object]>([
+    ['page', () => byId('my-page'), { backgroundColor: '#F5F4F6' }],
+    ['bar', () => byId('my-bar'), { backgroundColor: '#F7F8F8', backgroundImage: GRADIENT }],
+    [
+      'bar title',
+      () => text('个人中心'),
+      { fontSize: 22, color: '#FFFFFF', fontWeight: '900', marginLeft: 15 },
+    ],
+    ['settings', () => byId('my-settings'), { paddingHorizontal: 16 }],
+    ['settings picture', () => byId('my-settings-picture'), { height: 24, width: 24 }],
+    ['top block', () => byId('my-top'), { height: 275 }],
+    [
+      'header area',
+      () => byId('my-user-info'),
+      {
+        width: 375,
+        height: 250,
+        backgroundImage: GRADIENT,
+        paddingHorizontal: 16,
+        paddingTop: 10,
+        paddingBottom: 12.5,
+      },
+    ],
+    ['avatar', () => byId('my-avatar'), { width: 53, height: 53, borderWidth: 2, borderColor: '#FFFFFF' }],
+    [
+      'info block',
+      () => byId('my-info'),
+      { height: 65, paddingHorizontal: 20, justifyContent: 'space-around', alignItems: 'flex-start' },
+    ],
+    ['nickname', () => byId('my-nickname'), { fontSize: 17, color: '#FFFFFF', fontWeight: '500' }],
+    ['points text', () => text('积分: 5'), { fontSize: 13, color: '#FFFFFFB2', fontWeight: '500' }],
+    ['points line', () => byId('my-points-line'), { alignSelf: 'stretch' }],
+    ['points picture', () => byId('my-points-more'), { height: 10 }],
+    ['count', () => text('1'), { fontSize: 26, color: '#FFFFFF', fontWeight: '700' }],
+    ['counter label', () => text('我的藏品'), { fontSize: 13, color: '#999999', fontWeight: '400' }],
+    [
+      'order card place',
+      () => byId('my-order-card'),
+      { position: 'absolute', left: 15, right: 15, bottom: 0 },
+    ],
+    ['groups', () => byId('my-groups'), { padding: 15 }],
+    ['end of the page', () => byId('my-page-end'), { height: 50 }],
+    [
+      'card',
+      () => flat(screen.getAllByTestId('group-card')[0]!),
+      { width: 345, backgroundColor: '#FFFFFF', borderRadius: 10 },
+    ],
+    [
+      'card header',
+      () => flat(screen.getAllByTestId('group-card-header')[0]!),
+      { paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 2.5 },
+    ],
+    ['card title', () => text('我的订单'), { fontSize: 16, color: '#333333', fontWeight: '500' }],
+    ['more link', () => text('查看全部'), { fontSize: 12, color: '#999999', fontWeight: '400' }],
+    ['more picture', () => byId('group-card-more-picture'), { width: 12, height: 12 }],
+    ['cell', () => flat(screen.getAllByTestId('group-cell')[0]!), { width: 82.5, height: 68.75 }],
+    ['cell icon', () => flat(screen.getAllByTestId('group-cell-icon')[0]!), { width: 28, height: 28 }],
+    ['cell name', () => text('待付款'), { fontSize: 12, color: '#999999', fontWeight: '700' }],
+  ])('%s', async (_case, style, expected) => {
+    await renderPage();
+    expect(style()).toMatchObject(expected);
+  });
+
+  test('gaps: 50 and 120 in the header area, 10 after the points, 10 in the grid, 20 between cards', async () => {
+    await renderPage();
+    const header = screen.getByTestId('my-user-info');
+    expect(header.children.map(child => (typeof child === 'string' ? null : flat(child)?.height))).toEqual([
+      undefined,
+      25,
+      undefined,
+      60,
+    ]);
+    const line = screen.getByTestId('my-points-line').children[1]!;
+    expect(typeof line === 'string' ? null : flat(line)).toEqual({ width: 5 });
+    const cards = within(screen.getByTestId('my-groups')).getAllByTestId('group-card');
+    const secondPlace = cards[1]!.parent!;
+    expect(flat(secondPlace)).toEqual({ marginTop: 10 });
+    const cells = screen.getAllByTestId('group-cell');
+    expect(flat(cells[1]!.parent!)).toEqual({ marginLeft: 5 });
+  });
+
+  test('a server entry without icon takes no height for it', async () => {
+    await renderPage();
+    const icons = within(screen.getAllByTestId('group-card')[2]!).getAllByTestId('group-cell-icon');
+    expect(icons).toHaveLength(1);
+    expect(flat(icons[0]!) ?? {}).toEqual({});
+  });
 });

@@ -54,14 +54,17 @@ export function MyPage(): React.JSX.Element {
         onRefresh={() => model.onRefresh()}
         child={
           <ScrollView testID="my-scroll">
-            <View style={{ height: s(550) }}>
+            <View testID="my-top" style={{ height: s(550) }}>
               {_buildUserInfo(ui, model.data)}
-              <View style={{ position: 'absolute', left: s(30), right: s(30), bottom: 0 }}>
+              <View
+                testID="my-order-card"
+                style={{ position: 'absolute', left: s(30), right: s(30), bottom: 0 }}
+              >
                 {_buildList(ui, ORDER_TITLE, ORDER_ENTRIES, ORDER_MORE, true)}
               </View>
             </View>
             {_buildMore(ui, model.functionGroups)}
-            <View style={{ height: s(100) }} />
+            <View testID="my-page-end" style={{ height: s(100) }} />
           </ScrollView>
         }
       />

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CommonModel } from '../model/common_model';
 import { PointDetailModel } from '../model/point_detail_model';
@@ -211,5 +211,51 @@ describe('a row', () => {
     const shown = await row({ reason, money: '1', when: '5' });
     expect(shown.reason).toHaveTextContent(text, { exact: true });
     expect(within(screen.getByTestId('point-row')).getByTestId('point-money')).toHaveTextContent('1');
+  });
+});
+
+describe('layout', () => {
+  // The scale is 0.5: every design length below is half its design value.
+  const flat = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
+  const byId = (id: string) => flat(screen.getAllByTestId(id)[0]!);
+
+  test.each<[string, () => unknown, object]>([
+    ['page', () => byId('point-detail-page'), { backgroundColor: '#FFFFFF' }],
+    ['bar', () => byId('point-bar'), { backgroundColor: '#FFFFFF' }],
+    [
+      'title',
+      () => flat(screen.getByText('积分明细')),
+      { fontSize: 20, color: '#404040', fontWeight: '700' },
+    ],
+    ['back arrow', () => byId('point-back-arrow'), { borderColor: '#000000' }],
+    ['band', () => byId('point-band'), { height: 10, backgroundColor: '#F7F7F7' }],
+    [
+      'list inset',
+      () => flat({ props: { style: screen.getByTestId('point-list').props.contentContainerStyle } }),
+      { paddingHorizontal: 15 },
+    ],
+    ['separator space', () => byId('point-separator'), { height: 1 }],
+    ['row', () => byId('point-row'), { paddingVertical: 15, flexDirection: 'row', alignItems: 'center' }],
+    ['reason', () => byId('point-reason'), { fontSize: 16, color: '#333333', fontWeight: '700' }],
+    ['gap', () => byId('point-gap'), { height: 4 }],
+    ['time', () => byId('point-when'), { fontSize: 12, color: '#999999', fontWeight: '400' }],
+    ['amount', () => byId('point-money'), { fontSize: 18, fontWeight: '700' }],
+  ])('%s', async (_case, style, expected) => {
+    await open();
+    await answer(0, { data: rows(2, 'a') });
+    expect(style()).toMatchObject(expected);
+  });
+
+  test('the separator is a hairline in 0xFFF1F1F1, only between rows', async () => {
+    await open();
+    await answer(0, { data: rows(3, 'a') });
+    const separators = screen.getAllByTestId('point-separator');
+    expect(separators).toHaveLength(2);
+    const line = separators[0]!.children[0]!;
+    expect(typeof line === 'string' ? null : flat(line)).toEqual({
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: '#F1F1F1',
+    });
   });
 });

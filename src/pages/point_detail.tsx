@@ -31,7 +31,7 @@ export function PointDetailPage(): React.JSX.Element {
     // that the document scrolls, and then this list would never scroll by itself.
     <View testID="point-detail-page" style={[StyleSheet.absoluteFill, { backgroundColor: '#FFFFFF' }]}>
       <PointBar title="积分明细" onBack={() => navigation.goBack()} />
-      <View style={{ height: s(20), backgroundColor: '#F7F7F7' }} />
+      <View testID="point-band" style={{ height: s(20), backgroundColor: '#F7F7F7' }} />
       <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
         <MySmartRefresher
           testID="point-refresher"

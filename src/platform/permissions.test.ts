@@ -22,6 +22,25 @@ test('the permission asked on iOS is location while in use', async () => {
   expect(request).toHaveBeenLastCalledWith(PERMISSIONS.IOS.LOCATION_WHEN_IN_USE);
 });
 
+test('the permission checked and asked on Android is fine location', async () => {
+  type Permissions = typeof import('react-native-permissions');
+  let library: Permissions | undefined;
+  let android: typeof locationPermission | undefined;
+  jest.isolateModules(() => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    library = jest.requireMock<Permissions>('react-native-permissions');
+    android = jest.requireActual<{ locationPermission: typeof locationPermission }>(
+      './permissions',
+    ).locationPermission;
+  });
+  await android!.check();
+  await android!.request();
+  expect(library!.check).toHaveBeenLastCalledWith(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION);
+  expect(library!.request).toHaveBeenLastCalledWith(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION);
+  jest.restoreAllMocks();
+});
+
 test('the URL launcher hands the URL to the system and reports whether it could', async () => {
   (Linking.openURL as jest.Mock).mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no app'));
   await expect(urlLauncher.launchExternal('tel:10086')).resolves.toBe(true);

@@ -190,6 +190,21 @@ test('on Android page geolocation is on only while the top page is on an origin 
   expect(mockNative.props.geolocationEnabled).toBe(false);
 });
 
+test('an allowed navigation to another origin switches page geolocation off before its load is reported', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await setup();
+  await act(async () => fire('onNavigationStateChange', { url: SHOP + '/map', title: '', canGoBack: true }));
+  await act(async () => {
+    expect(fire('onShouldStartLoadWithRequest', { url: SHOP + '/other', isTopFrame: true })).toBe(true);
+  });
+  expect(mockNative.props.geolocationEnabled).toBe(true);
+  await act(async () => {
+    const url = 'https://pay.example.net/?back=' + SHOP;
+    expect(fire('onShouldStartLoadWithRequest', { url, isTopFrame: true })).toBe(true);
+  });
+  expect(mockNative.props.geolocationEnabled).toBe(false);
+});
+
 test('load failures go to the page, not to the component’s own error view', async () => {
   const { props } = await setup();
   const failed = event({ url: SHOP + '/a', description: 'net::ERR_NAME_NOT_RESOLVED' });

@@ -58,6 +58,11 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     latest.current.onCreated(controller);
   }, [controller]);
 
+  // The component grants the location to any origin while page geolocation is on, so it is
+  // on only while the top page is one the home page would answer yes to.
+  const geolocationFor = (url: string | null): boolean =>
+    url !== null && latest.current.onGeolocationPrompt(originOf(url) ?? 'null').allow;
+
   const track = (facts: NavigationFacts): void => {
     const url = facts.url === undefined || facts.url === '' ? tracked.current.url : facts.url;
     tracked.current = {
@@ -65,10 +70,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       title: facts.title ?? tracked.current.title,
       canGoBack: facts.canGoBack ?? tracked.current.canGoBack,
     };
-    // The component grants the location to any origin while page geolocation is on, so it is
-    // on only while the top page is one the home page would answer yes to.
-    const allowed = url !== null && latest.current.onGeolocationPrompt(originOf(url) ?? 'null').allow;
-    setGeolocation(allowed);
+    setGeolocation(geolocationFor(url));
     if (url !== reportedUrl.current) {
       reportedUrl.current = url;
       latest.current.onHistoryUpdate(url, false);
@@ -84,9 +86,13 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       // Every URL reaches the navigation policy; the component would otherwise open other
       // schemes by itself.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={request =>
-        request.isTopFrame === false || latest.current.onNavigationDecision(request.url) === 'allow'
-      }
+      onShouldStartLoadWithRequest={request => {
+        if (request.isTopFrame === false) return true;
+        const allowed = latest.current.onNavigationDecision(request.url) === 'allow';
+        // Off before the next page's scripts can ask, not only once its load is reported.
+        if (allowed && !geolocationFor(request.url)) setGeolocation(false);
+        return allowed;
+      }}
       onNavigationStateChange={(state: WebViewNavigation) => track(state)}
       onLoadStart={event => {
         track(event.nativeEvent);

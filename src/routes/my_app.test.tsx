@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { showToast } from '../custom/toast_host';
 import { PointDetailModel } from '../model/point_detail_model';
@@ -127,11 +127,11 @@ test('with the largest system font size every text keeps its size', async () => 
   await resizeWindow(375, 3.2);
   await renderApp('home');
   await toast('已复制');
-  const texts = [
-    screen.getByTestId('probe-text'),
-    screen.getByText('已复制'),
-    screen.getByTestId('tab-caption-0'),
-  ];
+  const texts = screen.container.queryAll(node => node.type === 'Text');
+  expect(texts.map(text => text.props.testID)).toEqual(
+    expect.arrayContaining(['probe-text', 'tab-caption-0', 'tab-caption-2']),
+  );
+  expect(screen.getByText('已复制')).toBeTruthy();
   for (const text of texts) expect(text.props.allowFontScaling).toBe(false);
 });
 
@@ -224,4 +224,41 @@ test('a tap on a tab goes through while a toast is shown', async () => {
   await toast('hello');
   await fireEvent.press(screen.getByTestId('tab-1'));
   expect(screen.getByTestId('tab-icon-1-picture').props.source.testUri).toMatch(/i2_1@3x\.png$/);
+});
+
+test('toasts move up out of the keyboard, unless the window has already made room for it', async () => {
+  await renderApp('home');
+  await toast('hello');
+  const host = screen.getByTestId('toast-host');
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('toast-area').props.style).bottom;
+  const layout = async (height: number) =>
+    fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+  const keyboard = async (event: 'keyboardDidShow' | 'keyboardDidHide', screenY = 0) =>
+    act(async () => {
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY, width: 375, height: 750 - screenY },
+      });
+    });
+
+  await layout(750);
+  await keyboard('keyboardDidShow', 450);
+  expect(bottom()).toBe(300);
+  // A window that shrinks to the space above the keyboard leaves nothing covered.
+  await layout(450);
+  expect(bottom()).toBe(0);
+  await layout(750);
+  await keyboard('keyboardDidHide');
+  expect(bottom()).toBe(0);
+});
+
+test('a toast fades in over 250 ms on an ease-in curve', async () => {
+  await renderApp('home');
+  await toast('hello');
+  const opacity = () => StyleSheet.flatten(screen.getByText('hello').parent!.props.style).opacity as number;
+  await act(async () => jest.advanceTimersByTime(125));
+  // Half-way through the time an ease-in curve is well short of half-way.
+  expect(opacity()).toBeGreaterThan(0.2);
+  expect(opacity()).toBeLessThan(0.4);
+  await act(async () => jest.advanceTimersByTime(150));
+  expect(opacity()).toBe(1);
 });

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useReducer, useRef } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import { AppModel } from '../model/app_model';
 import type { ChangeNotifier } from '../model/change_notifier';
@@ -62,7 +62,9 @@ export function useRead<T extends ChangeNotifier>(cls: ModelClass<T>): T {
 /** Looks a model up watching it: the view is rebuilt on every notification, changed or not. */
 export function useWatch<T extends ChangeNotifier>(cls: ModelClass<T>): T {
   const model = useRead(cls);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.addListener(rebuild), [model]);
+  // The count, not the model, is the snapshot: every notification differs from the one before,
+  // and one that comes between this render and the subscription is still seen.
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  useSyncExternalStore(subscribe, () => model.notifications);
   return model;
 }

@@ -62,3 +62,9 @@ test('derived members keep the values of their first read', () => {
     'https://shop.test/images/default.jpg',
   ]);
 });
+
+test('a bare "home" after a full route empties the token, and api_user then reads "/v4/users?token="', () => {
+  applyRouteSession('home?token=abc');
+  applyRouteSession('home');
+  expect(Global.api_user).toBe('/v4/users?token=');
+});

@@ -35,6 +35,8 @@ function setup(withController = true) {
 test.each([
   ['2', 2],
   ['  1 ', 1],
+  ['\t2\n', 2],
+  ['\u3000\u00851\u00a0', 1],
   ['+1', 1],
   ['-0', 0],
   ['0x2', 2],

@@ -6,7 +6,8 @@ const INT64_MAX = 2n ** 63n - 1n;
  * and hex digits, white space around allowed, signed 64-bit range. Anything else gives null.
  */
 export function parseInt64(text: string): bigint | null {
-  const match = /^\s*([+-]?)(?:0[xX]([0-9A-Fa-f]+)|([0-9]+))\s*$/.exec(text);
+  // U+0085 is Unicode white space too, though not in \s.
+  const match = /^[\s\u0085]*([+-]?)(?:0[xX]([0-9A-Fa-f]+)|([0-9]+))[\s\u0085]*$/.exec(text);
   if (!match) return null;
   const magnitude = match[2] !== undefined ? BigInt('0x' + match[2]) : BigInt(match[3]!);
   const value = match[1] === '-' ? -magnitude : magnitude;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { OverlayHost } from '../custom/overlay_host';
 import { ScaleContext } from './screen';
@@ -16,6 +17,8 @@ async function showHost() {
     </ScaleContext.Provider>,
   );
 }
+
+const childOf = (node: TestInstance): TestInstance => node.children[0] as TestInstance;
 
 const shown = () => screen.queryAllByText(PROMPT_TEXT).length;
 
@@ -62,6 +65,26 @@ test('a second prompt replaces the first at once and goes when the first one’s
   expect(PromptView._isShowing).toBe(false);
 });
 
+test('the overlap entry by entry: the second replaces the first, the first one’s timer removes the second', async () => {
+  const events: string[] = [];
+  let count = 0;
+  const overlay = {
+    insert: () => {
+      const id = ++count;
+      events.push(`insert ${id}`);
+      return { remove: () => void events.push(`remove ${id}`) };
+    },
+  };
+  Toast.prompt(overlay);
+  await advance(1200);
+  Toast.prompt(overlay);
+  expect(events).toEqual(['insert 1', 'remove 1', 'insert 2']);
+  await advance(800);
+  expect(events).toEqual(['insert 1', 'remove 1', 'insert 2', 'remove 2']);
+  await advance(1200);
+  expect(events).toHaveLength(4);
+});
+
 test('a prompt after both have gone shows its full two seconds again', async () => {
   await showHost();
   await act(async () => Toast.prompt());
@@ -95,4 +118,16 @@ test('the look: a dark rounded box centred with margins, white text of weight 50
   const text = StyleSheet.flatten(screen.getByText(PROMPT_TEXT).props.style);
   expect(text).toMatchObject({ color: '#FFFFFF', fontWeight: '500', fontSize: 32 * FACTOR });
   expect(screen.getByText(PROMPT_TEXT).props.numberOfLines).toBeUndefined();
+
+  const column = childOf(screen.getByTestId('location-prompt'));
+  expect(StyleSheet.flatten(column.props.style)).toMatchObject({ alignItems: 'center' });
+  const spacer = childOf(column);
+  expect(StyleSheet.flatten(spacer.props.style)).toEqual({ width: 80 * FACTOR, height: 0 });
+  const screenBox = screen.getByTestId('location-prompt').parent!;
+  expect(StyleSheet.flatten(screenBox.props.style)).toMatchObject({
+    width: 750,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
 });

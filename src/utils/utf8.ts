@@ -1,5 +1,6 @@
 /**
- * UTF-8 bytes to text; a sequence that is not valid UTF-8 becomes U+FFFD, as a browser would decode it.
+ * UTF-8 bytes to text; a sequence that is not valid UTF-8 becomes U+FFFD, as a browser would decode it
+ * (one U+FFFD for each maximal part of a sequence that could have begun a character).
  * Kept here because not every JavaScript engine the module runs on has TextDecoder.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
@@ -9,7 +10,6 @@ export function decodeUtf8(bytes: Uint8Array): string {
     const b0 = bytes[i]!;
     let need: number;
     let cp: number;
-    let min: number;
     if (b0 < 0x80) {
       out += String.fromCharCode(b0);
       i++;
@@ -17,29 +17,31 @@ export function decodeUtf8(bytes: Uint8Array): string {
     } else if (b0 >= 0xc2 && b0 <= 0xdf) {
       need = 1;
       cp = b0 & 0x1f;
-      min = 0x80;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
       need = 2;
       cp = b0 & 0x0f;
-      min = 0x800;
     } else if (b0 >= 0xf0 && b0 <= 0xf4) {
       need = 3;
       cp = b0 & 0x07;
-      min = 0x10000;
     } else {
       out += '\uFFFD';
       i++;
       continue;
     }
+    // The second byte's range rules out overlong forms, surrogates and code points beyond U+10FFFF.
+    let lower = b0 === 0xe0 ? 0xa0 : b0 === 0xf0 ? 0x90 : 0x80;
+    let upper = b0 === 0xed ? 0x9f : b0 === 0xf4 ? 0x8f : 0xbf;
     let j = 1;
     for (; j <= need; j++) {
       const b = bytes[i + j];
-      if (b === undefined || (b & 0xc0) !== 0x80) break;
+      if (b === undefined || b < lower || b > upper) break;
       cp = (cp << 6) | (b & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
     }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+    if (j <= need) {
       out += '\uFFFD';
-      i += Math.max(1, j);
+      i += j;
       continue;
     }
     out += String.fromCodePoint(cp);

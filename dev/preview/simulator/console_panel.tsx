@@ -10,11 +10,13 @@ export function ConsolePanel({ simulator }: { simulator: HostSimulator }): React
   const { console: lines } = useSimulator(simulator);
   const [filter, setFilter] = useState('');
   const list = useRef<HTMLOListElement>(null);
+  // Scrolled up to read an older line, the view stays there; at the bottom it follows new lines.
+  const following = useRef(true);
   const shown = filter === '' ? lines : lines.filter(line => line.text.includes(filter));
 
   useEffect(() => {
     const element = list.current;
-    if (element !== null) element.scrollTop = element.scrollHeight;
+    if (element !== null && following.current) element.scrollTop = element.scrollHeight;
   }, [shown.length]);
 
   return (
@@ -30,13 +32,28 @@ export function ConsolePanel({ simulator }: { simulator: HostSimulator }): React
             value={filter}
             onChange={e => setFilter(e.target.value)}
           />
-          <button type="button" className="small" onClick={() => simulator.clearConsole()}>
+          <button
+            type="button"
+            className="small"
+            onClick={() => {
+              following.current = true;
+              simulator.clearConsole();
+            }}
+          >
             Clear
           </button>
         </div>
       }
     >
-      <ol className="console" ref={list} data-testid="debug-console">
+      <ol
+        className="console"
+        ref={list}
+        data-testid="debug-console"
+        onScroll={event => {
+          const element = event.currentTarget;
+          following.current = element.scrollHeight - element.scrollTop - element.clientHeight < 24;
+        }}
+      >
         {shown.map(line => (
           <li key={line.id} className={line.text.startsWith('Unhandled error') ? 'failure' : ''}>
             <span className="time">{timeText(line.time)}</span>

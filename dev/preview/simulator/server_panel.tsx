@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import { Panel } from './panel';
 
@@ -17,9 +17,14 @@ const API_PATHS = ['/v4/users', '/v4/personal_function_list', '/v4/config', '/v4
 
 async function exchange(init?: RequestInit): Promise<ShopSettings> {
   const response = await fetch(SETTINGS_URL, init);
-  if (!response.ok) throw new Error(`the shop server answered ${response.status}`);
+  if (!response.ok) {
+    const body = (await response.json().catch(() => null)) as { error?: unknown } | null;
+    throw new Error(`the shop server refused (${response.status}): ${String(body?.error ?? 'no reason')}`);
+  }
   return (await response.json()) as ShopSettings;
 }
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
@@ -32,34 +37,48 @@ export function ServerPanel(): React.JSX.Element {
 
   const show = (next: ShopSettings) => {
     setSettings(next);
+    setProblem(null);
+  };
+  // The path fields are filled from the server only when read or applied, never while being typed in.
+  const showAll = useCallback((next: ShopSettings) => {
+    setSettings(next);
+    setProblem(null);
     setFailPath(next.failPath ?? '');
     setSlowPath(next.slowPath ?? '');
     setSlowMs(String(next.slowMs));
-    setProblem(null);
-  };
-  const fail = (error: unknown) => setProblem(error instanceof Error ? error.message : String(error));
+  }, []);
+  const fail = (error: unknown) => setProblem(errorText(error));
 
   useEffect(() => {
-    exchange().then(show, fail);
-  }, []);
+    exchange().then(showAll, (error: unknown) => setProblem(errorText(error)));
+  }, [showAll]);
 
-  const change = (fields: Partial<ShopSettings>) => {
+  // Only the changed switches go to the server, so two quick clicks cannot undo each other; the
+  // box shows its new state at once and the server's answer has the last word.
+  const change = (fields: Partial<ShopSettings>, then = show) => {
     if (settings === null) return;
+    setSettings({ ...settings, ...fields });
     exchange({
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...settings, ...fields }),
-    }).then(show, fail);
+      body: JSON.stringify(fields),
+    }).then(then, error => {
+      fail(error);
+      exchange().then(setSettings, () => {});
+    });
   };
 
   const applyPaths = (event: React.FormEvent) => {
     event.preventDefault();
     const ms = Number(slowMs);
-    change({
-      failPath: orNull(failPath),
-      slowPath: orNull(slowPath),
-      slowMs: Number.isFinite(ms) && ms >= 0 ? ms : 0,
-    });
+    change(
+      {
+        failPath: orNull(failPath),
+        slowPath: orNull(slowPath),
+        slowMs: Number.isFinite(ms) && ms >= 0 ? ms : 0,
+      },
+      showAll,
+    );
   };
 
   return (
@@ -94,7 +113,7 @@ export function ServerPanel(): React.JSX.Element {
               ))}
             </datalist>
             <label className="field">
-              <span>failing path</span>
+              <span>failing path (answers 500)</span>
               <input
                 data-testid="server-fail-path"
                 list="shop-paths"
@@ -114,7 +133,7 @@ export function ServerPanel(): React.JSX.Element {
               />
             </label>
             <label className="field">
-              <span>delay (ms)</span>
+              <span>slow path delay (ms)</span>
               <input
                 data-testid="server-slow-ms"
                 type="number"

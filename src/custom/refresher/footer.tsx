@@ -33,7 +33,12 @@ export function RefresherFooter({ controller, onRetry }: RefresherFooterProps): 
       <AppText style={CommonUI.createTextStyle(24, '#9E9E9E')}>{FOOTER_TEXTS[status]}</AppText>
     );
   const box = (
-    <View style={{ height: FOOTER_EXTENT, alignItems: 'center', justifyContent: 'center' }}>{content}</View>
+    <View
+      testID="refresher-footer-box"
+      style={{ height: FOOTER_EXTENT, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {content}
+    </View>
   );
   if (status !== 'failed') return <View testID="refresher-footer">{box}</View>;
   return (

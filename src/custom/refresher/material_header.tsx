@@ -59,6 +59,7 @@ export function MaterialClassicHeaderView({
       }}
     >
       <Animated.View
+        testID="refresher-material-disc"
         style={{
           width: DISC,
           height: DISC,
@@ -71,6 +72,7 @@ export function MaterialClassicHeaderView({
         }}
       >
         <Animated.View
+          testID="refresher-material-arc"
           style={{
             width: ARC,
             height: ARC,

@@ -20,6 +20,8 @@ export interface ScrollMetrics {
   lastY: number;
   contentHeight: number;
   viewportHeight: number;
+  /** A finger is scrolling the list (native only: the browser reports no drags). */
+  dragging: boolean;
 }
 
 export function distanceToEnd(m: ScrollMetrics): number {

@@ -8,9 +8,8 @@ import { ArrowBackIosIcon, ReplayIcon } from './icons';
 
 export const NO_PREVIOUS_PAGE = '没有上一页了';
 
+// Black in both states: the controls are disabled only until the web view exists.
 const ICON = '#000000';
-// The platform's look of a disabled icon button.
-const ICON_DISABLED = '#00000061';
 
 function useCompleted<T>(future: Promise<T>): T | null {
   const [value, setValue] = useState<T | null>(null);
@@ -69,7 +68,7 @@ export function NavigationControls({ controllerFuture }: ControlProps): React.JS
       testID="home-back"
       onPress={controller === null ? null : () => detach(goBack(controller))}
     >
-      <ArrowBackIosIcon color={controller === null ? ICON_DISABLED : ICON} />
+      <ArrowBackIosIcon color={ICON} />
     </IconButton>
   );
 }
@@ -84,7 +83,7 @@ export function ReloadControls({ controllerFuture }: ControlProps): React.JSX.El
         testID="home-reload"
         onPress={controller === null ? null : () => detach(controller.reload())}
       >
-        <ReplayIcon color={controller === null ? ICON_DISABLED : ICON} />
+        <ReplayIcon color={ICON} />
       </IconButton>
     </View>
   );

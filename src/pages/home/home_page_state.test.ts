@@ -59,19 +59,23 @@ describe('the creation step', () => {
     const { common, state } = setup();
     const controller = fakeController();
     const order: string[] = [];
-    jest.spyOn(common, 'setWewbController').mockImplementation(() => void order.push('setWewbController'));
+    const completed = () => `(future completed: ${state._controllerCompleter.isCompleted})`;
+    jest
+      .spyOn(common, 'setWewbController')
+      .mockImplementation(() => void order.push(`setWewbController ${completed()}`));
     setCookie.mockImplementation(
-      async (_url: string, cookie: { name: string }) => void order.push('cookie ' + cookie.name),
+      async (_url: string, cookie: { name: string }) =>
+        void order.push(`cookie ${cookie.name} ${completed()}`),
     );
     controller.addJavaScriptHandler.mockImplementation((name: string) =>
-      order.push(`handler ${name} (future completed: ${state._controllerCompleter.isCompleted})`),
+      order.push(`handler ${name} ${completed()}`),
     );
 
     state._onCreated(controller);
 
     expect(order).toEqual([
-      'setWewbController',
-      'cookie HFCOOKIE',
+      'setWewbController (future completed: false)',
+      'cookie HFCOOKIE (future completed: false)',
       'handler APPPAY (future completed: true)',
       'handler intoRoom (future completed: true)',
       'handler onLive (future completed: true)',
@@ -122,13 +126,31 @@ describe('the navigation policy', () => {
     expect(launchExternal).not.toHaveBeenCalled();
   });
 
-  test('a foreign URL is cancelled, opened outside, and the web view steps back', () => {
+  test('a foreign URL: logged, cookies refreshed, opened outside, the web view steps back, cancelled', async () => {
     const { state } = setup();
     const controller = fakeController();
     state._onCreated(controller);
-    expect(state._onNavigationDecision('https://www.example.net/a')).toBe('cancel');
-    expect(launchExternal).toHaveBeenCalledWith('https://www.example.net/a');
-    expect(controller.goBack).toHaveBeenCalledTimes(1);
+    await flush();
+    const order: string[] = [];
+    lines.length = 0;
+    setCookie.mockReset().mockImplementation(async (_url: string, c: { name: string }) => {
+      order.push('cookie ' + c.name);
+    });
+    launchExternal.mockImplementation(async (url: string) => order.push('launch ' + url) > 0);
+    controller.goBack.mockImplementation(async () => void order.push('goBack'));
+
+    const url = 'https://www.example.net/a?token=tk1';
+    expect(state._onNavigationDecision(url)).toBe('cancel');
+    await flush();
+
+    expect(lines[0]).toBe('navigationDelegate:https://www.example.net/a?token=');
+    expect(order).toEqual([
+      'cookie HFCOOKIE',
+      'launch ' + url,
+      'goBack',
+      'cookie VERSION',
+      'cookie PLATFORM',
+    ]);
   });
 
   test('a URL that cannot be opened fails the detached launch with "Could not launch "', async () => {
@@ -197,6 +219,16 @@ describe('system back', () => {
     await expect(state._goBack()).resolves.toBe(false);
     expect(controller.goBack).not.toHaveBeenCalled();
     controller.canGoBack.mockResolvedValue(true);
+    await expect(state._goBack()).resolves.toBe(false);
+    expect(controller.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('also goes back on the shop home, where the back control is hidden', async () => {
+    const { state } = setup();
+    const controller = fakeController(HOST + '/tzq_app/h5/pages/index/index');
+    controller.canGoBack.mockResolvedValue(true);
+    state._onCreated(controller);
+    await expect(state._checkCanGoBack()).resolves.toBe(false);
     await expect(state._goBack()).resolves.toBe(false);
     expect(controller.goBack).toHaveBeenCalledTimes(1);
   });

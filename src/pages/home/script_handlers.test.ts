@@ -41,7 +41,7 @@ test('the handlers are registered in their order', () => {
   ]);
 });
 
-test.each([
+const FIRST_ARGUMENTS: [string, unknown[], unknown, string][] = [
   [
     'an object and a text',
     [{ order_id: 'A1', money: 9.9 }, 'extra'],
@@ -50,19 +50,23 @@ test.each([
   ],
   ['a text', ['A1'], 'A1', '[A1]'],
   ['a number', [12], 12, '[12]'],
+  ['a list', [[1, 'a']], [1, 'a'], '[[1, a]]'],
   ['null', [null], null, '[null]'],
-])('"APPPAY" with %s sends the first argument unchanged', (_case, args, detail, line) => {
-  const { call, host } = setup();
-  expect(call('APPPAY', args)).toBeNull();
-  expect(host.app_pay).toHaveBeenCalledWith(detail);
-  expect(host.app_pay.mock.calls[0]![0]).toBe(args[0]);
-  expect(lines).toEqual([line]);
-});
+];
 
-test('"intoRoom" sends its first argument', () => {
-  const { call, host } = setup();
-  call('intoRoom', [{ room: 8 }]);
-  expect(host.intoRoom).toHaveBeenCalledWith({ room: 8 });
+describe.each([
+  ['APPPAY', 'app_pay', 'intoRoom'],
+  ['intoRoom', 'intoRoom', 'app_pay'],
+] as const)('"%s"', (name, method, other) => {
+  test.each(FIRST_ARGUMENTS)('with %s sends the first argument unchanged', (_case, args, detail, line) => {
+    const { call, host } = setup();
+    expect(call(name, args)).toBeNull();
+    expect(host[method]).toHaveBeenCalledWith(detail);
+    expect(host[method].mock.calls[0]![0]).toBe(args[0]);
+    expect(host[other]).not.toHaveBeenCalled();
+    expect(host.onLive).not.toHaveBeenCalled();
+    expect(lines).toEqual([line]);
+  });
 });
 
 test.each(['APPPAY', 'intoRoom'])('"%s" without an argument fails and nothing reaches the host', name => {

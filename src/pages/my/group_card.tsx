@@ -32,7 +32,14 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >
       <AppText style={CommonUI.createTextStyle(24, '#999999')}>{valueText(more.title, '')}</AppText>
-      <MyImage type={MyImageType.asset} source={MORE_PICTURE} width={s(24)} height={s(24)} boxFit="contain" />
+      <MyImage
+        type={MyImageType.asset}
+        source={MORE_PICTURE}
+        width={s(24)}
+        height={s(24)}
+        boxFit="contain"
+        testID="group-card-more-picture"
+      />
     </Pressable>
   );
 }
@@ -47,10 +54,18 @@ function _buildCell(
   const icon = typeof entry.icon === 'string' ? entry.icon : undefined;
   return (
     <Pressable
+      testID="group-cell"
       onPress={() => ui.onEntry(entry)}
       style={{ width, height: width / CELL_RATIO, alignItems: 'center', justifyContent: 'center' }}
     >
-      <MyImage type={iconType} source={icon} width={s(56)} height={s(56)} boxFit="contain" />
+      <MyImage
+        type={iconType}
+        source={icon}
+        width={s(56)}
+        height={s(56)}
+        boxFit="contain"
+        testID="group-cell-icon"
+      />
       <View style={{ height: s(10) }} />
       <AppText style={CommonUI.createTextStyle(24, '#999999', '700')}>{valueText(entry.name, '')}</AppText>
     </Pressable>
@@ -79,6 +94,7 @@ export function _buildList(
       style={{ width: s(CARD_WIDTH), backgroundColor: '#FFFFFF', borderRadius: s(20), overflow: 'hidden' }}
     >
       <View
+        testID="group-card-header"
         style={{
           flexDirection: 'row',
           justifyContent: 'space-between',

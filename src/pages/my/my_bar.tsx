@@ -17,6 +17,7 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View
+      testID="my-bar"
       style={{
         paddingTop: top,
         height: top + TOOLBAR_HEIGHT,
@@ -35,7 +36,12 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
         onPress={onSettings}
         style={{ alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: s(32) }}
       >
-        <MyImage type={MyImageType.asset} source="assets/images/custom/edit.png" height={s(48)} />
+        <MyImage
+          type={MyImageType.asset}
+          source="assets/images/custom/edit.png"
+          height={s(48)}
+          testID="my-settings-picture"
+        />
       </Pressable>
     </View>
   );

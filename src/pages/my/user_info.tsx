@@ -44,6 +44,7 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <MyAvatar avatar={valueText(data.avatar, '')} size={s(106)} borderWidth={s(4)} />
         <View
+          testID="my-info"
           style={{
             flex: 1,
             height: s(130),
@@ -69,7 +70,7 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
               {'积分: ' + valueText(data.buy_point, '0')}
             </AppText>
             <View style={{ width: s(10) }} />
-            <MyImage type={MyImageType.asset} source={MORE_PICTURE} height={s(20)} />
+            <MyImage type={MyImageType.asset} source={MORE_PICTURE} height={s(20)} testID="my-points-more" />
           </Pressable>
         </View>
       </View>

@@ -17,6 +17,7 @@ function BackChevron(): React.JSX.Element {
   return (
     <View style={{ width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' }}>
       <View
+        testID="point-back-arrow"
         style={{
           width: CHEVRON,
           height: CHEVRON,
@@ -35,7 +36,10 @@ export function PointBar({ title, onBack }: { title: string; onBack: () => void 
   useScale();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={{ paddingTop: top, height: top + TOOLBAR_HEIGHT, backgroundColor: '#FFFFFF' }}>
+    <View
+      testID="point-bar"
+      style={{ paddingTop: top, height: top + TOOLBAR_HEIGHT, backgroundColor: '#FFFFFF' }}
+    >
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <AppText style={CommonUI.createTextStyle(40, '#404040', '700')}>{title}</AppText>
       </View>

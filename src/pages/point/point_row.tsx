@@ -31,7 +31,7 @@ export function PointRow({ row }: { row: unknown }): React.JSX.Element {
         >
           {shown(fields.reason)}
         </AppText>
-        <View style={{ height: s(8) }} />
+        <View testID="point-gap" style={{ height: s(8) }} />
         <AppText
           testID="point-when"
           style={[CommonUI.createTextStyle(24, '#999999'), { minHeight: s(24) * LINE }]}
@@ -49,7 +49,7 @@ export function PointRow({ row }: { row: unknown }): React.JSX.Element {
 export function PointSeparator(): React.JSX.Element {
   const s = useScale();
   return (
-    <View style={{ height: s(2), justifyContent: 'center' }}>
+    <View testID="point-separator" style={{ height: s(2), justifyContent: 'center' }}>
       <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: '#F1F1F1' }} />
     </View>
   );
