@@ -98,6 +98,17 @@ async function waitForFooter(preview, text) {
   );
 }
 
+async function waitForSlideIn(preview) {
+  await preview.module.waitForFunction(
+    () =>
+      Math.abs(
+        window.document.querySelector('[data-testid="point-detail-page"]').getBoundingClientRect().left,
+      ) < 1,
+    null,
+    WAIT,
+  );
+}
+
 async function waitForRequests(preview, path, count) {
   const deadline = Date.now() + WAIT.timeout;
   while (apiRequests(preview, path).length < count) {
@@ -150,14 +161,7 @@ test('the points history: iOS slide in, paging to the end, failure footer and re
       // The page slides in from the right edge.
       const entering = await page.boundingBox();
       assert.ok(entering.x > screen.x + 1, `sliding in: x ${entering.x} against ${screen.x}`);
-      await preview.module.waitForFunction(
-        () =>
-          Math.abs(
-            window.document.querySelector('[data-testid="point-detail-page"]').getBoundingClientRect().left,
-          ) < 1,
-        null,
-        WAIT,
-      );
+      await waitForSlideIn(preview);
 
       assert.deepEqual(await waitForRequests(preview, POINT_LOG, 1), ['?token=preview-token&page=0&num=20']);
       await byId(preview, 'point-row').first().waitFor(WAIT);
@@ -210,5 +214,23 @@ test('pulling the points history down reloads its first page', T, () =>
     assert.equal(asked[1], '?token=preview-token&page=0&num=20');
     await byId(preview, 'refresher-animation-header').waitFor({ state: 'detached', ...WAIT });
     await waitForFooter(preview, '上拉加载');
+  }),
+);
+
+test('the first opening: an empty list with "上拉加载" until the first page lands whole', T, () =>
+  withPreview(async preview => {
+    await openMine(preview);
+    await setServer(preview, { slowPath: POINT_LOG, slowMs: 1500 });
+    await byId(preview, 'my-points-line').click();
+    await byId(preview, 'point-detail-page').waitFor(WAIT);
+    await waitForSlideIn(preview);
+    await waitForFooter(preview, '上拉加载');
+    assert.equal(await byId(preview, 'point-row').count(), 0);
+    // Pushing the empty list up while the first page is on its way asks for nothing more.
+    await mouseDrag(preview, byId(preview, 'point-list'), -160);
+    await byId(preview, 'point-row').first().waitFor(WAIT);
+    await waitForFooter(preview, '上拉加载');
+    assert.deepEqual(apiRequests(preview, POINT_LOG), ['?token=preview-token&page=0&num=20']);
+    assert.equal((await byId(preview, 'point-row').count()) > 0, true);
   }),
 );

@@ -1,11 +1,12 @@
 // Functions given to evaluate() and waitForFunction() run in the browser.
-/* global window, document */
+/* global window, document, requestAnimationFrame */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
   assertClean,
   debugLines,
+  failureReport,
   hostCalls,
   hostLog,
   openPreview,
@@ -26,15 +27,31 @@ async function withPreview(options, body) {
   try {
     await body(preview);
     assertClean(preview);
+  } catch (error) {
+    if (error instanceof Error && !error.message.includes('host log, newest')) {
+      error.message += '\n' + (await failureReport(preview));
+    }
+    throw error;
   } finally {
     await preview.close();
   }
 }
 
+// Lets the module finish what an event or a tap set off (renders and their effects) before a test
+// checks that something did not happen.
+function settled(preview) {
+  return preview.module.evaluate(
+    () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 test('start-up reads the configuration file from the shop server and opens the home tab', T, () =>
   withPreview({}, async preview => {
     const origin = preview.url.replace(/\/$/, '');
-    assert.ok(preview.requests.includes(origin + '/host_config.txt'), 'configuration file requested');
+    const config = preview.requests.indexOf(origin + '/host_config.txt');
+    assert.ok(config >= 0, 'configuration file requested');
+    const firstApi = preview.requests.findIndex(url => url.startsWith(origin + '/v4/'));
+    assert.ok(firstApi > config, 'the API is asked only after the configuration file');
     // The whole body of the file is the server's base URL, printed as its own line.
     await waitForDebugLine(preview, origin);
     assert.equal(await shownTab(preview), 0);
@@ -97,6 +114,7 @@ test('appcore_page switches the tab without telling the host', T, () =>
     await sendEvent(preview, { action: 'appcore_page', index: 'x' });
     await preview.module.getByTestId('tab-page-0').waitFor();
     assert.deepEqual(await tabIcons(preview), ['i1_1', 'i2_0', 'i3_0']);
+    await settled(preview);
     assert.deepEqual(await hostCalls(preview, 'onTabs'), []);
   }),
 );
@@ -106,6 +124,18 @@ test('a changed window width rescales the design units', T, () =>
     const icon = preview.module.getByTestId('tab-icon-0');
     for (const width of [375, 320, 414, 768]) {
       await setWidth(preview, width);
+      // The window has its new width at once; the module rebuilds on its resize event, a moment later.
+      await preview.module
+        .waitForFunction(
+          w =>
+            Math.abs(
+              document.querySelector('[data-testid="tab-icon-0"]').getBoundingClientRect().width -
+                (138 * w) / 750,
+            ) < 0.5,
+          width,
+          { timeout: 5_000 },
+        )
+        .catch(() => {});
       const box = await icon.boundingBox();
       // The icon box is 138 × 60 design units on a 750-unit-wide canvas.
       assert.ok(Math.abs(box.width - (138 * width) / 750) < 0.5, `icon width ${box.width} at ${width}`);
@@ -130,13 +160,21 @@ test('a failing host answer only reaches the debug console', T, () =>
   }),
 );
 
-test('an event that is not a map is reported and the next one still works', T, () =>
+test('an event that is not a map, or an error on the stream, leaves the next event working', T, () =>
   withPreview({}, async preview => {
     await preview.page.getByTestId('event-json').fill('[1, 2]');
     await preview.page.getByTestId('send-json').click();
     await waitForDebugLine(preview, /^Unhandled error: /);
     await sendEvent(preview, { action: 'appcore_page', index: '2' });
     await preview.module.getByTestId('tab-page-2').waitFor();
+
+    await preview.page.getByTestId('send-stream-error').click();
+    const [streamError] = await hostLog(preview, { kind: 'stream-error' });
+    assert.equal(streamError?.outcome, 'delivered');
+    await preview.page.getByTestId('appcore-index').fill('1');
+    await preview.page.getByTestId('send-appcore-page').click();
+    await preview.module.getByTestId('tab-page-1').waitFor();
+    assert.equal((await preview.page.getByTestId('subscribers').innerText()).trim(), 'module listening');
   }),
 );
 
@@ -190,15 +228,37 @@ test('a URL handed to the system browser shows as a simulator line', T, () =>
   }),
 );
 
-test('the route editor restarts the module with its route', T, () =>
+test('a route request from the route editor gives the running module new session values', T, () =>
   withPreview({}, async preview => {
+    const pointLog = [];
+    preview.context.on('request', request => {
+      if (request.url().includes('/v4/users/pointLog')) pointLog.push(request);
+    });
     await preview.page.getByTestId('route-token').fill('t-42');
+    await preview.page.getByTestId('route-device').fill('device-42');
     await preview.page.getByTestId('send-route').click();
     const [request] = await hostLog(preview, { kind: 'route' });
     assert.match(request.title, /^home\?token=t-42&platform=android&/);
     assert.equal(request.outcome, 'route request');
 
+    // The points history's path is made at its first use, so it carries the new token; every
+    // request carries the device value of the moment.
+    await tapTab(preview, 2);
+    await preview.module.getByTestId('my-points-line').click();
+    await preview.module.getByTestId('point-row').first().waitFor();
+    assert.ok(pointLog.length > 0, 'points history requested');
+    assert.match(pointLog[0].url(), /[?&]token=t-42(&|$)/);
+    assert.equal((await pointLog[0].allHeaders()).device, 'device-42');
+  }),
+);
+
+test('the route editor restarts the module with its route', T, () =>
+  withPreview({}, async preview => {
+    await preview.page.getByTestId('route-token').fill('t-42');
     await preview.page.getByTestId('restart-with-route').click();
+    const [coldStart] = await hostLog(preview, { kind: 'route' });
+    assert.match(coldStart.title, /^home\?token=t-42&/);
+    assert.equal(coldStart.outcome, 'cold start');
     await preview.page.waitForFunction(() =>
       decodeURIComponent(document.querySelector('#module-frame').src).includes('token=t-42'),
     );

@@ -53,6 +53,7 @@ function AnswerRow({
           <input
             aria-label={`Value ${method} answers`}
             className={bad ? 'invalid' : ''}
+            aria-invalid={bad}
             spellCheck={false}
             value={value}
             onChange={e => {
@@ -60,6 +61,9 @@ function AnswerRow({
               build('value', { value: e.target.value });
             }}
           />
+        ) : null}
+        {answer.kind === 'value' && bad ? (
+          <span className="error-text">not JSON: the last valid value stays</span>
         ) : null}
         {answer.kind === 'error' ? (
           <>
