@@ -19,10 +19,18 @@ async function testFiles(args) {
   return files.map(name => path.join(here, name));
 }
 
+// Stopped (Ctrl+C, a cancelled CI job), the tests stop first, then the browser and the preview.
 function run(command, args, env) {
   return new Promise(resolve => {
     const child = spawn(command, args, { stdio: 'inherit', env });
-    child.on('exit', (code, signal) => resolve(code ?? (signal !== null ? 1 : 0)));
+    const stop = signal => child.kill(signal);
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      resolve(code ?? (signal !== null ? 1 : 0));
+    });
   });
 }
 

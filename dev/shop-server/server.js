@@ -21,6 +21,7 @@ const { imageFor } = require('./images');
  * @typedef {object} ShopSettings  What the preview's simulator switches; live, also over HTTP.
  * @property {boolean} encrypted  answer API paths with Base64 of DES-encrypted JSON
  * @property {boolean} user505  "/v4/users" answers that the session has ended
+ * @property {boolean} realPoints  "/v4/users" gives the points as a real number (1280.5), not an integer
  * @property {string | null} failPath  this API path answers with status 500
  * @property {string | null} slowPath  this API path answers after slowMs
  * @property {number} slowMs
@@ -54,13 +55,21 @@ const SETTINGS_PATH = '/__shop/settings';
 
 /** @returns {ShopSettings} */
 function defaultSettings() {
-  return { encrypted: false, user505: false, failPath: null, slowPath: null, slowMs: 3000 };
+  return {
+    encrypted: false,
+    user505: false,
+    realPoints: false,
+    failPath: null,
+    slowPath: null,
+    slowMs: 3000,
+  };
 }
 
 /** @type {Record<keyof ShopSettings, (value: unknown) => boolean>} */
 const SETTING_CHECKS = {
   encrypted: v => typeof v === 'boolean',
   user505: v => typeof v === 'boolean',
+  realPoints: v => typeof v === 'boolean',
   failPath: v => v === null || typeof v === 'string',
   slowPath: v => v === null || typeof v === 'string',
   slowMs: v => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000,
@@ -197,6 +206,7 @@ async function createShopServer(options = {}) {
       let envelope = build(requestUrl.searchParams, base());
       if (status === 500 && rule === null) envelope = { ...SERVER_ERROR };
       else if (path === '/v4/users' && settings.user505) envelope = { ...SESSION_ENDED };
+      else if (path === '/v4/users' && settings.realPoints) envelope = { ...envelope, buy_point: 1280.5 };
       if (rule?.apiCode !== undefined) envelope = { ...envelope, api_code: rule.apiCode };
       const json = JSON.stringify(envelope);
       if (settings.encrypted) {

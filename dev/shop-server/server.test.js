@@ -118,6 +118,7 @@ test('settings over HTTP: partial updates, checked, live on the server', async (
   expect(updated).toEqual({
     encrypted: false,
     user505: true,
+    realPoints: false,
     failPath: '/v4/config',
     slowPath: null,
     slowMs: 3000,
@@ -127,6 +128,9 @@ test('settings over HTTP: partial updates, checked, live on the server', async (
   expect((await post({ colour: 'red' })).status).toBe(400);
 
   expect((await getJson('/v4/users?token=a')).api_code).toBe(505);
+  await post({ user505: false, realPoints: true });
+  expect((await getJson('/v4/users?token=a')).buy_point).toBe(1280.5);
+  await post({ user505: true, realPoints: false });
   expect((await fetch(shop.url + '/v4/config')).status).toBe(500);
   expect(await getJson('/__shop/settings')).toEqual(updated);
 });

@@ -6,6 +6,7 @@ import { Panel } from './panel';
 export interface ShopSettings {
   encrypted: boolean;
   user505: boolean;
+  realPoints: boolean;
   failPath: string | null;
   slowPath: string | null;
   slowMs: number;
@@ -105,6 +106,15 @@ export function ServerPanel(): React.JSX.Element {
             />
             <code>api_code</code> 505 on the user request{' '}
             <span className="hint">the host is asked to sign out</span>
+          </label>
+          <label className="check">
+            <input
+              type="checkbox"
+              data-testid="server-real-points"
+              checked={settings.realPoints}
+              onChange={e => change({ realPoints: e.target.checked })}
+            />
+            Points as a real number <span className="hint">1280.5 instead of 1280</span>
           </label>
           <form className="stack" onSubmit={applyPaths}>
             <datalist id="shop-paths">
