@@ -29,3 +29,9 @@ const cookieManager = {
 };
 NativeModules.RNCookieManagerIOS = cookieManager;
 NativeModules.RNCookieManagerAndroid = cookieManager;
+
+// Tests drive pulls through the responder path that the browser preview runs; the gesture path of
+// Android and iOS has its own tests in src/custom/refresher/drag_surface.test.tsx.
+jest.mock('../src/custom/refresher/drag_surface', () =>
+  jest.requireActual('../src/custom/refresher/drag_surface.web'),
+);

@@ -2,13 +2,9 @@ import React, { cloneElement, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
-  View,
-  type ViewStyle,
 } from 'react-native';
 
 import type { RefreshController } from '../utils/refresh';
@@ -17,6 +13,8 @@ import {
   ANIMATION_HEADER_STAY_MS,
   AnimationHeaderView,
 } from './refresher/animation_header';
+import { DragList, DragSurface } from './refresher/drag_surface';
+import type { RefresherDrag } from './refresher/drag_surface.types';
 import { RefresherFooter } from './refresher/footer';
 import { MATERIAL_HEADER_SHRINK_MS, MaterialClassicHeaderView } from './refresher/material_header';
 import {
@@ -67,16 +65,16 @@ export interface MySmartRefresherProps {
 
 // Driven from JS: the drag sets the same values every move, and the preview has no native driver.
 const NATIVE = false;
-// A mouse drag in the browser would otherwise select the rows' texts; native texts are not selectable.
-const NO_SELECTION = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
 const RETRACT_MS = 200;
+const SURFACE = { flex: 1, overflow: 'hidden' } as const;
 
 type DragMode = 'none' | 'down' | 'up';
 
 /**
  * Pull down to refresh and, with `enablePullUp`, push up or scroll to the end to load more.
- * The gestures are read from the responder system on top of the child's own scroll view, so
- * they behave the same on Android, iOS and in the browser (mouse drags included).
+ * The drags are read on top of the child's own scroll view (by the responder system in the
+ * browser, mouse drags included, and by a gesture that shares the touch with the scroll view on
+ * Android and iOS); what they do to the statuses is decided here, the same everywhere.
  */
 export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Element {
   const { enablePullUp, headerType, controller, onRefresh, onLoading, child, testID } = props;
@@ -183,15 +181,14 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
     }
   };
 
-  const responder = {
-    onStartShouldSetResponderCapture: (event: GestureResponderEvent): boolean => {
-      drag.startX = event.nativeEvent.pageX;
-      drag.startY = event.nativeEvent.pageY;
-      return false;
+  const reader: RefresherDrag = {
+    start: (x, y) => {
+      drag.startX = x;
+      drag.startY = y;
     },
-    onMoveShouldSetResponderCapture: (event: GestureResponderEvent): boolean => {
-      const dx = event.nativeEvent.pageX - drag.startX;
-      const dy = event.nativeEvent.pageY - drag.startY;
+    claim: (x, y) => {
+      const dx = x - drag.startX;
+      const dy = y - drag.startY;
       if (Math.abs(dy) < DRAG_SLOP || Math.abs(dy) <= Math.abs(dx)) return false;
       if (dy > 0 && atTop(metrics) && controller.headerStatus === 'idle') {
         setDragMode('down');
@@ -205,11 +202,11 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
       }
       return false;
     },
-    onResponderGrant: (event: GestureResponderEvent): void => {
-      drag.base = event.nativeEvent.pageY;
+    grant: y => {
+      drag.base = y;
     },
-    onResponderMove: (event: GestureResponderEvent): void => {
-      const travel = (event.nativeEvent.pageY - drag.base) * FRICTION;
+    move: y => {
+      const travel = (y - drag.base) * FRICTION;
       if (modeRef.current === 'down') {
         const offset = Math.max(0, travel);
         pull.setValue(offset);
@@ -220,9 +217,7 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
         controller.setFooterStatus(offset >= PUSH_THRESHOLD ? 'canLoading' : drag.footerBefore);
       }
     },
-    onResponderTerminationRequest: (): boolean => false,
-    onResponderRelease: release,
-    onResponderTerminate: release,
+    release,
   };
 
   const own = child.props;
@@ -276,12 +271,12 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
   const showHeader = mode === 'down' || header !== 'idle';
   const shift = follows ? Animated.subtract(pull, push) : Animated.multiply(push, -1);
   return (
-    <View testID={testID} style={[{ flex: 1, overflow: 'hidden' }, NO_SELECTION]} {...responder}>
+    <DragSurface drag={reader} testID={testID} style={SURFACE}>
       {follows && showHeader ? <AnimationHeaderView pull={pull} /> : null}
       <Animated.View testID="refresher-content" style={{ flex: 1, transform: [{ translateY: shift }] }}>
-        {list}
+        <DragList>{list}</DragList>
       </Animated.View>
       {!follows && showHeader ? <MaterialClassicHeaderView pull={pull} scale={scale} spin={spin} /> : null}
-    </View>
+    </DragSurface>
   );
 }

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../custom/overlay_host';
@@ -47,11 +48,12 @@ export function MyApp({ initialRoute }: MyAppProps): React.JSX.Element | null {
   return (
     <ScaleContext.Provider value={width / DESIGN_WIDTH}>
       <SafeAreaProvider>
-        <View style={styles.app}>
+        {/* The library's gestures (the lists' pulls) are recognised only inside it. */}
+        <GestureHandlerRootView style={styles.app}>
           <AppNavigator />
           <OverlayHost />
           <ToastHost />
-        </View>
+        </GestureHandlerRootView>
       </SafeAreaProvider>
     </ScaleContext.Provider>
   );
