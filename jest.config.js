@@ -14,4 +14,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
   // Times in tests are read in a fixed zone so date formatting is checked the same everywhere.
   globalSetup: '<rootDir>/jest/global-setup.js',
+  // The first render of a file transforms React Native's lazily required modules; on a cold cache
+  // that alone can take several seconds.
+  testTimeout: 30_000,
 };
