@@ -9,7 +9,14 @@ module.exports = api => {
       : [
           [
             'transform-inline-environment-variables',
-            { include: ['LUMORADA_CONFIG_URL', 'LUMORADA_DES_KEY'] },
+            {
+              include: [
+                'LUMORADA_CONFIG_URL',
+                'LUMORADA_DES_KEY',
+                'LUMORADA_BRIDGE_NAME',
+                'LUMORADA_WEBVIEW_DEBUGGING',
+              ],
+            },
           ],
         ],
   };

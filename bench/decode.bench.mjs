@@ -1,68 +1,184 @@
-// How fast an encrypted answer becomes an envelope on the JavaScript side (Base64 → DES-CBC →
-// UTF-8 → JSON), and how fast pages merge into a long points history. Figures only, no limits.
+// The decode path against the engine's own decoders, measured side by side in one run: UTF-8 (the
+// engine's TextDecoder when it has one, and the chunked fallback), Base64 against Buffer, a JSON
+// answer through desDio against JSON.parse alone, and an encrypted answer end to end. Figures only,
+// no limits. `measureDecode()` returns the rows for a combined table; run directly, it prints them.
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 
 import { createServer } from 'vite';
 
 const require = createRequire(import.meta.url);
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'silent',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
-  define: { __DEV__: 'false' },
-  optimizeDeps: { noDiscovery: true, entries: [] },
-});
+const MB = 1024 * 1024;
 
-function time(label, runs, work) {
-  work();
-  const started = performance.now();
-  for (let i = 0; i < runs; i++) work();
-  const ms = (performance.now() - started) / runs;
-  return { label, ms };
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-try {
-  const { decodeBase64 } = await vite.ssrLoadModule('/src/utils/base64.ts');
-  const { decryptDesCbc } = await vite.ssrLoadModule('/src/utils/des.ts');
-  const { decodeUtf8 } = await vite.ssrLoadModule('/src/utils/utf8.ts');
-  const { Refresh, RefreshController } = await vite.ssrLoadModule('/src/utils/refresh.ts');
+function figure(label, ours, reference, referenceName) {
+  return {
+    label,
+    ours: { median: median(ours), min: Math.min(...ours), max: Math.max(...ours) },
+    reference: { name: referenceName, median: median(reference), min: Math.min(...reference) },
+    ratio: median(ours) / median(reference),
+    runs: ours.length,
+  };
+}
 
-  const key = 'kq2mz7wd';
-  const rows = Array.from({ length: 20 }, (_, i) => ({
-    money: String(i - 5),
-    reason: '签到奖励',
-    when: '1700000000',
-  }));
-  for (const size of [4 * 1024, 64 * 1024, 1024 * 1024]) {
-    const data = [];
-    let json = '';
-    while (json.length < size) {
-      data.push(...rows);
-      json = JSON.stringify({ api_code: 200, data });
-    }
-    const body = encryptToBase64(json, key);
-    const { ms } = time(`decode ${Math.round(json.length / 1024)} KiB`, size > 100_000 ? 3 : 30, () =>
-      JSON.parse(decodeUtf8(decryptDesCbc(decodeBase64(body), key))),
+/** Runs `ours` and `reference` in turn, `runs` times each after one warm-up, and times both. */
+async function interleaved(runs, ours, reference) {
+  await ours();
+  await reference();
+  const a = [];
+  const b = [];
+  for (let i = 0; i < runs; i++) {
+    let started = performance.now();
+    await ours();
+    a.push(performance.now() - started);
+    started = performance.now();
+    await reference();
+    b.push(performance.now() - started);
+  }
+  return [a, b];
+}
+
+// A points-log answer of about `bytes` bytes of UTF-8 JSON, Chinese texts included.
+function jsonAnswer(bytes) {
+  const rows = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const row = {
+      id: i,
+      money: String((i % 41) - 20),
+      reason: `签到奖励 第${i}天，连续签到`,
+      when: String(1700000000 + i),
+    };
+    rows.push(row);
+    size += Buffer.byteLength(JSON.stringify(row)) + 1;
+  }
+  return JSON.stringify({ api_code: 200, msg: 'success', data: rows });
+}
+
+async function loadModules() {
+  const vite = await createServer({
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    configFile: false,
+    logLevel: 'silent',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    // The preview's platform files: desDio reaches the host through them, and they import nothing native.
+    resolve: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.json'] },
+    define: { __DEV__: 'false' },
+    optimizeDeps: { noDiscovery: true, entries: [] },
+  });
+  const load = path => vite.ssrLoadModule(path);
+  return {
+    vite,
+    base64: await load('/src/utils/base64.ts'),
+    des: await load('/src/utils/des.ts'),
+    utf8: await load('/src/utils/utf8.ts'),
+    desDio: await load('/src/model/des_dio.ts'),
+    global: await load('/src/utils/global.ts'),
+  };
+}
+
+/** The figures of the decode path, each a ratio of two things measured in the same run. */
+export async function measureDecode({ runs = 15 } = {}) {
+  const { vite, base64, des, utf8, desDio, global } = await loadModules();
+  const out = [];
+  try {
+    const native = new TextDecoder('utf-8', { ignoreBOM: true });
+
+    const json = jsonAnswer(4.8 * MB);
+    const jsonBytes = new Uint8Array(Buffer.from(json, 'utf8'));
+    const size = `${(jsonBytes.length / MB).toFixed(1)} MB`;
+    const [engine, td1] = await interleaved(
+      runs,
+      () => utf8.decodeUtf8(jsonBytes),
+      () => native.decode(jsonBytes),
     );
+    out.push(
+      figure(
+        `${size} JSON body, bytes → text, decodeUtf8 (${utf8.usesNativeUtf8() ? 'engine TextDecoder' : 'chunked'})`,
+        engine,
+        td1,
+        'TextDecoder',
+      ),
+    );
+    const [chunked, td2] = await interleaved(
+      runs,
+      () => utf8.decodeUtf8Chunked(jsonBytes),
+      () => native.decode(jsonBytes),
+    );
+    out.push(figure(`${size} JSON body, bytes → text, chunked fallback`, chunked, td2, 'TextDecoder'));
+
+    const random = new Uint8Array(4.875 * MB);
+    for (let i = 0; i < random.length; i++) random[i] = (i * 2654435761) >>> 24;
+    const text = Buffer.from(random).toString('base64');
+    const [b64, buffer] = await interleaved(
+      runs,
+      () => base64.decodeBase64(text),
+      () => Buffer.from(text, 'base64'),
+    );
+    out.push(figure(`${(text.length / MB).toFixed(1)} MB Base64 → bytes`, b64, buffer, 'Buffer'));
+
+    // desDio as the app runs it, with a server that answers at once: what is left is the module's
+    // own synchronous work between the arrival of the body and the envelope.
+    const answer = jsonAnswer(5 * MB);
+    const answerBytes = Buffer.from(answer, 'utf8');
+    global.Global.host = 'http://127.0.0.1:1';
+    const realFetch = globalThis.fetch;
+    const realLog = console.log;
+    globalThis.fetch = async () => new Response(answerBytes, { status: 200 });
+    console.log = () => {};
+    try {
+      const [dio, parse] = await interleaved(
+        runs,
+        () => desDio.desDio('/v4/users/pointLog?token=T&page=0&num=20'),
+        () => JSON.parse(answer),
+      );
+      out.push(
+        figure(
+          `${(answerBytes.length / MB).toFixed(1)} MB JSON answer through desDio (fetch answered at once)`,
+          dio,
+          parse,
+          'JSON.parse',
+        ),
+      );
+    } finally {
+      globalThis.fetch = realFetch;
+      console.log = realLog;
+    }
+
+    const key = 'kq2mz7wd';
+    const small = jsonAnswer(64 * 1024);
+    const body = encryptToBase64(small, key);
+    const [decrypt, parseSmall] = await interleaved(
+      runs,
+      () => JSON.parse(utf8.decodeUtf8(des.decryptDesCbc(base64.decodeBase64(body), key))),
+      () => JSON.parse(small),
+    );
+    out.push(
+      figure('64 KiB encrypted answer: Base64 → DES → UTF-8 → JSON', decrypt, parseSmall, 'JSON.parse'),
+    );
+  } finally {
+    await vite.close();
+  }
+  return out;
+}
+
+const ms = value => `${value.toFixed(1)} ms`;
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const rows = await measureDecode();
+  for (const row of rows) {
     console.log(
-      `decrypt+parse ${String(Math.round(json.length / 1024)).padStart(5)} KiB: ${ms.toFixed(2)} ms (${(json.length / 1024 / 1024 / (ms / 1000)).toFixed(1)} MiB/s)`,
+      `${row.label}: ${ms(row.ours.median)} (${ms(row.ours.min)}–${ms(row.ours.max)}) vs ` +
+        `${row.reference.name} ${ms(row.reference.median)} → ${row.ratio.toFixed(2)}× (median of ${row.runs})`,
     );
   }
-
-  globalThis.requestAnimationFrame ??= callback => setTimeout(callback, 0);
-  const controller = new RefreshController();
-  const list = [];
-  const { ms } = time('merge', 1, () => {
-    list.length = 0;
-    for (let page = 0; page < 500; page++) Refresh.handle(list, rows, controller, page);
-  });
-  console.log(`merge 500 pages of 20 rows: ${ms.toFixed(2)} ms (${list.length} rows)`);
-  const heap = process.memoryUsage().heapUsed / 1024 / 1024;
-  console.log(`heap after the run: ${heap.toFixed(1)} MiB`);
-} finally {
-  await vite.close();
 }

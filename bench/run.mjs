@@ -1,15 +1,245 @@
-// Runs every benchmark in this folder and prints its figures. Benchmarks report; they never fail a build.
-import { readdirSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+// `npm run bench`: builds the module page, its probe and a bare react-native-web app for
+// production, serves them on 127.0.0.1, measures them in headless Chromium and Node, and prints one
+// table in which every figure is a ratio of two things measured in this run. `--quick` takes fewer
+// samples. Benchmarks report; they never fail a build for a figure.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here).filter(name => name.endsWith('.bench.mjs') || name.endsWith('.bench.js'));
-let failed = false;
-for (const name of files) {
-  console.log(`\n# ${name}`);
-  const run = spawnSync(process.execPath, [join(here, name)], { stdio: 'inherit' });
-  failed ||= run.status !== 0;
+import { chromium } from 'playwright-core';
+
+import { launchOptions } from '../dev/preview/chromium.mjs';
+import { startPreview } from '../dev/start.mjs';
+import { buildPages } from './build.mjs';
+import { measureDecode } from './decode.bench.mjs';
+import { measurePoints, measureStall, measureStartup } from './page_figures.mjs';
+import { staticBuilds } from './serve.mjs';
+import { measureSimulator } from './simulator_figures.mjs';
+import { median, ratio, summary, table } from './stats.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+const { createShopServer } = require('../dev/shop-server/server.js');
+const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
+
+const quick = process.argv.includes('--quick');
+// `--only startup,points,stall,decode,simulator` measures only those parts.
+const onlyArg = process.argv.find(arg => arg.startsWith('--only='));
+const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
+const want = part => only === null || only.includes(part);
+const LOADS = quick ? 5 : 21;
+const DES_KEY = 'kq2mz7wd';
+const started = performance.now();
+const log = line =>
+  process.stderr.write(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${line}\n`);
+
+function desFigures() {
+  const out = execFileSync(
+    process.execPath,
+    ['--openssl-legacy-provider', path.join(here, 'decode_figures.mjs'), ...(quick ? ['--quick'] : [])],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(out).des;
 }
-process.exit(failed ? 1 : 0);
+
+/** A points-log answer of about `bytes` bytes of UTF-8 JSON, Chinese texts included. */
+function bigAnswer(bytes) {
+  const data = [];
+  for (let size = 0, i = 0; size < bytes; i++) {
+    const row = {
+      id: i,
+      money: String((i % 41) - 20),
+      reason: `签到奖励 第${i}天，连续签到`,
+      when: String(1700000000 + i),
+    };
+    data.push(row);
+    size += Buffer.byteLength(JSON.stringify(row)) + 1;
+  }
+  return JSON.stringify({ api_code: 200, data });
+}
+
+const ms = values => summary(values, 'ms');
+const mb = values =>
+  summary(
+    values.map(v => v / 1e6),
+    'MB',
+  );
+const kb = values =>
+  summary(
+    values.map(v => v / 1024),
+    'KB',
+  );
+
+const outRoot = mkdtempSync(path.join(os.tmpdir(), 'lumorada-bench-'));
+const builds = {};
+const shop = await createShopServer({ port: 0, desKey: DES_KEY, fallback: staticBuilds(builds) });
+const browser = await chromium.launch({
+  ...launchOptions,
+  args: [...launchOptions.args, '--enable-precise-memory-info'],
+});
+const rows = [];
+try {
+  const origin = shop.url.replace(/\/+$/, '');
+  log('building the module page, the probe and the bare app');
+  Object.assign(
+    builds,
+    await buildPages(outRoot, { configUrl: origin + '/host_config.txt', desKey: DES_KEY }),
+  );
+  const at = name => ({ url: `${origin}/${name}/${builds[name].html}`, dir: builds[name].dir });
+
+  if (want('startup')) await startupRows(at);
+  if (want('points')) await pointRows(at);
+  if (want('stall')) await stallRows(at);
+  if (want('decode')) await decodeRows();
+} finally {
+  await browser.close();
+  await shop.close();
+  rmSync(outRoot, { recursive: true, force: true });
+}
+if (want('simulator')) await simulatorRows();
+
+async function startupRows(at) {
+  log(`${LOADS} cold loads each of the module page and the bare app, interleaved`);
+  const loads = await measureStartup(browser, { module: at('module'), bare: at('bare'), loads: LOADS });
+  const pick = (name, key) => loads[name].map(sample => sample[key]);
+  rows.push(
+    {
+      figure: 'navigation → tab bar on screen',
+      measured: ms(pick('module', 'firstFrame')),
+      reference: 'bare app ' + ms(pick('bare', 'firstFrame')),
+      ratio: ratio(pick('module', 'firstFrame'), pick('bare', 'firstFrame')),
+      goal: '≤ 1.15',
+    },
+    {
+      figure: 'JS heap at first frame',
+      measured: mb(pick('module', 'heap')),
+      reference: 'bare app ' + mb(pick('bare', 'heap')),
+      ratio: ratio(pick('module', 'heap'), pick('bare', 'heap')),
+      goal: '≤ 1.3',
+    },
+    {
+      figure: 'JS of the page until first frame, gzip',
+      measured: kb(pick('module', 'gzip')),
+      reference: 'bare app ' + kb(pick('bare', 'gzip')),
+      ratio: ratio(pick('module', 'gzip'), pick('bare', 'gzip')),
+      goal: '≤ 1.3',
+    },
+  );
+  const configToFrame = loads.module.map(s => s.firstFrame - s.configAnswered);
+  const dclToFrame = loads.bare.map(s => s.firstFrame - s.domContentLoaded);
+  rows.push({
+    figure: 'configuration answer → first frame',
+    measured: ms(configToFrame),
+    reference: 'bare app DOMContentLoaded → first frame ' + ms(dclToFrame),
+    ratio: ratio(configToFrame, dclToFrame),
+    goal: '≤ 1.3',
+  });
+}
+
+async function pointRows(at) {
+  log('points history: 100 pages of 20 rows on the probe page');
+  const pointRuns = [];
+  for (let run = 0; run < (quick ? 1 : 2); run++)
+    pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
+  const early = pointRuns.flatMap(run => run.early);
+  const late = pointRuns.flatMap(run => run.late);
+  const apply = list => list.map(sample => sample.applyMs);
+  rows.push(
+    {
+      figure: 'points: applying pages 96–100 (2,000 rows) vs pages 2–6',
+      measured: ms(apply(late)),
+      reference: ms(apply(early)),
+      ratio: ratio(apply(late), apply(early)),
+      goal: '≤ 1.1',
+    },
+    {
+      figure: 'points: row renders per arriving page of 20 (rows mounted)',
+      measured: `${median(late.map(s => s.rowRenders))} at 2,000 rows (${median(late.map(s => s.mounted))} mounted)`,
+      reference: `${median(early.map(s => s.rowRenders))} at 40–120 rows (${median(early.map(s => s.mounted))} mounted)`,
+      ratio: '–',
+      goal: '≤ 25',
+    },
+  );
+}
+
+async function stallRows(at) {
+  log('a 5 MB answer through desDio on the probe page, JSON and DES');
+  const json = bigAnswer(5e6);
+  const plainStall = await measureStall(browser, { probe: at('probe'), shop, json, runs: quick ? 2 : 5 });
+  const desStall = await measureStall(browser, {
+    probe: at('probe'),
+    shop,
+    json,
+    encrypted: encryptToBase64(json, DES_KEY),
+    runs: quick ? 1 : 2,
+  });
+  rows.push(
+    {
+      figure: '5 MB JSON answer through desDio: longest stall',
+      measured: ms(plainStall.stall),
+      reference: 'JSON.parse alone ' + ms(plainStall.parse),
+      ratio: ratio(plainStall.stall, plainStall.parse),
+      goal: '≤ 3',
+    },
+    {
+      figure: '5 MB DES answer through desDio (browser path): longest stall',
+      measured: ms(desStall.stall),
+      reference: 'JSON.parse alone ' + ms(desStall.parse),
+      ratio: ratio(desStall.stall, desStall.parse),
+      goal: 'tracked (phones: the native service)',
+    },
+  );
+}
+
+async function decodeRows() {
+  log('decoders in Node');
+  const des = desFigures();
+  rows.push({
+    figure: '64 KiB DES-CBC decrypt, des.js',
+    measured: ms(des.a),
+    reference: 'OpenSSL ' + ms(des.b),
+    ratio: ratio(des.a, des.b),
+    goal: 'tracked',
+  });
+  for (const figure of await measureDecode({ runs: quick ? 3 : 15 })) {
+    if (figure.label.includes('desDio') || figure.label.includes('64 KiB')) continue;
+    const { ours, reference } = figure;
+    rows.push({
+      figure: figure.label,
+      measured: `${ours.median.toFixed(1)} ms (${ours.min.toFixed(1)}–${ours.max.toFixed(1)}, n=${figure.runs})`,
+      reference: `${reference.name} ${reference.median.toFixed(1)} ms`,
+      ratio: figure.ratio.toFixed(2),
+      goal: figure.label.includes('Base64') ? '≤ 5' : '≤ 2',
+    });
+  }
+}
+
+async function simulatorRows() {
+  log('the host simulator (npm start) under a burst of 1,000 host calls');
+  const preview = await startPreview({ port: 0 });
+  const simulatorBrowser = await chromium.launch(launchOptions);
+  try {
+    const burst = await measureSimulator(simulatorBrowser, { url: preview.url, runs: quick ? 1 : 3 });
+    rows.push({
+      figure: 'host simulator: a burst of 1,000 host calls',
+      measured: 'panels live ' + ms(burst.live),
+      reference: 'panels paused ' + ms(burst.paused),
+      ratio: ratio(burst.live, burst.paused),
+      goal: '≤ 2',
+    });
+  } finally {
+    await simulatorBrowser.close();
+    await preview.close();
+  }
+}
+
+const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
+console.log(
+  `\n${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ${cpu}, ${os.cpus().length} threads, ` +
+    `${Math.round(os.totalmem() / 2 ** 30)} GiB · Node ${process.version} · ${quick ? 'quick run' : 'full run'} · ` +
+    `${Math.round((performance.now() - started) / 1000)} s\n`,
+);
+console.log(table(rows));

@@ -1,6 +1,8 @@
 // `npm start`: the module in a browser beside a simulated native host, on the stand-in shop server.
 // The shop server answers its own paths and hands every other request to Vite, so the module's
 // bundle, the preview pages and the shop's web pages share one origin.
+// `npm start -- --shop URL` (or `--host URL`) puts a shop server of one's own in the stand-in's
+// place: the preview relays it under the same single origin (./preview/shop_proxy.mjs).
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -8,11 +10,15 @@ import { pathToFileURL } from 'node:url';
 
 import { createServer as createViteServer } from 'vite';
 
+import { CONFIG_RELAY_PATH, createRelayServer, resolveShop } from './preview/shop_proxy.mjs';
 import { previewViteConfig } from './preview/vite_config.mjs';
 
 const require = createRequire(import.meta.url);
 
 export const DEFAULT_PORT = 8750;
+
+// The build setting's default, which a shop's staging server most likely shares.
+const DEFAULT_DES_KEY = 'kq2mz7wd';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -31,20 +37,33 @@ function previewDesKey() {
   return Array.from(randomBytes(8), byte => letters[byte % letters.length]).join('');
 }
 
+function checkDesKey(key) {
+  if (!/^[\x20-\x7e]{8}$/.test(key)) {
+    throw new Error(`The DES key must be 8 ASCII characters, not ${JSON.stringify(key)}`);
+  }
+  return key;
+}
+
 /**
- * Starts the shop server with the preview behind it. With `watch` (for people at the keyboard) a
- * change to the module's source restarts the phone frame and a change to the simulator reloads
- * the page; tests and scripts leave it off.
- * Resolves to { url, shop, vite, startMs, close }.
+ * Starts the preview. With `shop` (the URL of a configuration file) or `host` (a base URL) it
+ * runs against that server; otherwise the stand-in shop server starts with the preview behind it.
+ * With `watch` (for people at the keyboard) a change to the module's source restarts the phone
+ * frame and a change to the simulator reloads the page; tests and scripts leave it off.
+ * Resolves to { url, shop, target, vite, startMs, close }: `shop` is the stand-in (null against a
+ * server of one's own), `target` the server the module talks to ({ origin, baseUrl, source }, or
+ * null with the stand-in).
  */
-export async function startPreview({ port = 0, watch = false } = {}) {
+export async function startPreview({ port = 0, watch = false, shop, host, desKey } = {}) {
+  if (shop !== undefined || host !== undefined) {
+    return startAgainstShop({ port, watch, configUrl: shop, host, desKey });
+  }
   const started = performance.now();
   const { createShopServer } = require('./shop-server/server.js');
-  const desKey = process.env.LUMORADA_DES_KEY ?? previewDesKey();
+  const key = checkDesKey(desKey ?? process.env.LUMORADA_DES_KEY ?? previewDesKey());
   let vite = null;
-  const shop = await createShopServer({
+  const standIn = await createShopServer({
     port,
-    desKey,
+    desKey: key,
     fallback(req, res, next) {
       if (vite !== null) return vite.middlewares(req, res, next);
       res.statusCode = 503;
@@ -52,41 +71,126 @@ export async function startPreview({ port = 0, watch = false } = {}) {
     },
   });
   try {
-    const origin = shop.url.replace(/\/+$/, '');
+    const origin = standIn.url.replace(/\/+$/, '');
     // The pages' Vite client always connects to its socket; only with `watch` does it hear of changes.
     const ws = { host: '127.0.0.1', port: await freePort() };
     vite = await createViteServer(
-      previewViteConfig({ configUrl: origin + '/host_config.txt', desKey, ws, watch }),
+      previewViteConfig({ configUrl: origin + '/host_config.txt', desKey: key, ws, watch }),
     );
     return {
       url: origin + '/',
-      shop,
+      shop: standIn,
+      target: null,
       vite,
       startMs: Math.round(performance.now() - started),
       async close() {
         await vite.close();
-        await shop.close();
+        await standIn.close();
       },
     };
   } catch (error) {
-    await shop.close();
+    await standIn.close();
     throw error;
   }
 }
 
+async function startAgainstShop({ port, watch, configUrl, host, desKey }) {
+  const started = performance.now();
+  const key = checkDesKey(desKey ?? process.env.LUMORADA_DES_KEY ?? DEFAULT_DES_KEY);
+  const target = await resolveShop({ configUrl, host });
+  let vite = null;
+  const relay = createRelayServer({
+    shop: target,
+    preview(req, res, next) {
+      if (vite !== null) return vite.middlewares(req, res, next);
+      res.statusCode = 503;
+      res.end('The preview is starting');
+    },
+  });
+  const origin = await relay.listen(port);
+  try {
+    const ws = { host: '127.0.0.1', port: await freePort() };
+    vite = await createViteServer(
+      previewViteConfig({
+        // The module reads the real file (through the relay); with --host there is no file.
+        configUrl: target.source.kind === 'config' ? target.source.url : origin + CONFIG_RELAY_PATH,
+        desKey: key,
+        ws,
+        watch,
+        previewShop: target,
+      }),
+    );
+    return {
+      url: origin + '/',
+      shop: null,
+      target,
+      vite,
+      startMs: Math.round(performance.now() - started),
+      async close() {
+        await vite.close();
+        await relay.close();
+      },
+    };
+  } catch (error) {
+    await relay.close();
+    throw error;
+  }
+}
+
+function valueAfter(argv, flag) {
+  const at = argv.indexOf(flag);
+  if (at < 0) return undefined;
+  const value = argv[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value`);
+  return value;
+}
+
 function portFromArgs(argv) {
-  const at = argv.indexOf('--port');
-  const text = at >= 0 ? argv[at + 1] : process.env.PORT;
+  const text = valueAfter(argv, '--port') ?? process.env.PORT;
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${text}`);
   return port;
 }
 
+const KNOWN_FLAGS = new Set(['--port', '--shop', '--host', '--des-key']);
+
+/** The options of `npm start -- …`; anything unknown stops with a line that says so. */
+export function optionsFromArgs(argv) {
+  for (let i = 0; i < argv.length; i += 2) {
+    if (!KNOWN_FLAGS.has(argv[i])) {
+      throw new Error(`Unknown option ${argv[i]}: use --port N, --shop URL, --host URL, --des-key KEY`);
+    }
+  }
+  const shop = valueAfter(argv, '--shop');
+  const host = valueAfter(argv, '--host');
+  if (shop !== undefined && host !== undefined) throw new Error('Give --shop or --host, not both');
+  const desKey = valueAfter(argv, '--des-key');
+  if (desKey !== undefined && shop === undefined && host === undefined) {
+    throw new Error('--des-key goes with --shop or --host (the stand-in server makes its own key)');
+  }
+  return {
+    port: portFromArgs(argv),
+    ...(shop !== undefined ? { shop } : {}),
+    ...(host !== undefined ? { host } : {}),
+    ...(desKey !== undefined ? { desKey } : {}),
+  };
+}
+
 async function run() {
-  const port = portFromArgs(process.argv.slice(2));
-  const preview = await startPreview({ port, watch: true }).catch(error => {
-    if (error?.code !== 'EADDRINUSE') throw error;
+  let options;
+  try {
+    options = optionsFromArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  const { port } = options;
+  const preview = await startPreview({ ...options, watch: true }).catch(error => {
+    if (error?.code !== 'EADDRINUSE') {
+      console.error(error.message);
+      process.exit(1);
+    }
     console.error(`Port ${port} is in use: start with --port <another port>, or --port 0 for a free one`);
     process.exit(1);
   });
@@ -94,6 +198,11 @@ async function run() {
   console.log(
     `Lumorada preview: ${preview.url}  (ready in ${Math.round(performance.now())} ms; Ctrl+C stops it)`,
   );
+  if (preview.target !== null) {
+    const from =
+      preview.target.source.kind === 'config' ? `from ${preview.target.source.url}` : 'given with --host';
+    console.log(`The module talks to ${preview.target.baseUrl.trim()} (${from}), relayed by the preview`);
+  }
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -1,9 +1,14 @@
-// Makes the production bundles a host app ships (Android and iOS) and checks that no preview-only
-// code went into them. Usage: node scripts/bundle.mjs [--keep]   (--keep leaves the output folder)
+// Makes what a host app's release build makes of the module: the native interfaces of our
+// TurboModule specs (React Native's codegen) and, for Android and iOS, the production bundle
+// compiled to Hermes bytecode with its source map; checks that no preview-only code went in.
+// Usage: node scripts/bundle.mjs [--keep]   (--keep leaves the output folder)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { checkCodegen } from './codegen_check.mjs';
+import { compileToBytecode } from './hermes_compile.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // The package's exports do not list its cli.js, so it is found by path.
@@ -25,8 +30,19 @@ const kib = bytes => `${(bytes / 1024).toFixed(1)} KiB`;
 
 let failed = false;
 try {
+  const codegenStarted = Date.now();
+  const codegenOut = join(out, 'codegen');
+  mkdirSync(codegenOut);
+  const { library, specs } = checkCodegen(root, codegenOut);
+  console.log(
+    `codegen: ${library} (${specs.join(', ')}) for Android and iOS, ` +
+      `${((Date.now() - codegenStarted) / 1000).toFixed(1)} s`,
+  );
   for (const [i, platform] of ['android', 'ios'].entries()) {
     const bundle = join(out, `index.${platform}.bundle`);
+    const packagerMap = join(out, `index.${platform}.packager.map`);
+    const bytecode = join(out, `index.${platform}.hbc`);
+    const map = join(out, `index.${platform}.map`);
     const assets = join(out, `assets-${platform}`);
     const args = [
       cli,
@@ -41,6 +57,11 @@ try {
       bundle,
       '--assets-dest',
       assets,
+      '--sourcemap-output',
+      packagerMap,
+      // As release builds for Hermes do: hermesc optimises, the minifier would only cost time.
+      '--minify',
+      'false',
       // Build settings are inlined from the environment; Metro's cache does not know them.
       ...(i === 0 ? ['--reset-cache'] : []),
     ];
@@ -50,12 +71,14 @@ try {
       process.stderr.write(run.stdout + run.stderr);
       throw new Error(`Metro could not bundle for ${platform}`);
     }
+    compileToBytecode(root, { bundle, packagerMap, bytecode, map });
     const code = readFileSync(bundle, 'utf8');
     const found = PREVIEW_ONLY.filter(text => code.includes(text));
     const assetFiles = filesUnder(assets);
     const assetBytes = assetFiles.reduce((sum, file) => sum + statSync(file).size, 0);
     console.log(
-      `${platform}: bundle ${kib(statSync(bundle).size)}, ${assetFiles.length} assets ${kib(assetBytes)}, ` +
+      `${platform}: bundle ${kib(statSync(bundle).size)}, Hermes bytecode ${kib(statSync(bytecode).size)}, ` +
+        `source map ${kib(statSync(map).size)}, ${assetFiles.length} assets ${kib(assetBytes)}, ` +
         `${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     if (found.length > 0) {

@@ -6,6 +6,7 @@ import 'react-native-gesture-handler';
 
 import { main } from '../../src/main';
 import { previewHost } from '../../src/platform/preview_host.web';
+import { relayFetch } from '../../src/platform/preview_shop.web';
 import { Root } from '../../src/root';
 import { onDebugLine } from '../../src/utils/log';
 import { DEFAULT_ROUTE } from './route_name';
@@ -22,6 +23,8 @@ declare global {
 }
 
 onDebugLine(line => previewHost().debugLine(line));
+// Before start-up reads the configuration file: with a shop of one's own, requests go by the relay.
+relayFetch();
 
 const initialRoute = new URLSearchParams(window.location.search).get('route') ?? DEFAULT_ROUTE;
 

@@ -43,7 +43,14 @@ function restartModuleOnChange() {
  * Vite settings of the web preview: react-native-web in place of React Native, the web twins of
  * src/platform first, and the build settings pointed at the stand-in shop server.
  */
-export function previewViteConfig({ configUrl, desKey, ws, watch }) {
+export function previewViteConfig({
+  configUrl,
+  desKey,
+  bridgeName = process.env.LUMORADA_BRIDGE_NAME ?? 'appcoreBridge',
+  ws,
+  watch,
+  previewShop = null,
+}) {
   return {
     configFile: false,
     root: here,
@@ -59,6 +66,10 @@ export function previewViteConfig({ configUrl, desKey, ws, watch }) {
       global: 'globalThis',
       'process.env.LUMORADA_CONFIG_URL': JSON.stringify(configUrl),
       'process.env.LUMORADA_DES_KEY': JSON.stringify(desKey),
+      'process.env.LUMORADA_BRIDGE_NAME': JSON.stringify(bridgeName),
+      // A shop server of one's own (src/platform/preview_shop.web.ts); empty with the stand-in.
+      'process.env.LUMORADA_PREVIEW_SHOP': JSON.stringify(previewShop === null ? '' : JSON.stringify(previewShop)),
+      'process.env.LUMORADA_WEBVIEW_DEBUGGING': JSON.stringify(process.env.LUMORADA_WEBVIEW_DEBUGGING),
     },
     optimizeDeps: {
       entries: ['index.html', 'module.html'],

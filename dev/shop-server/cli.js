@@ -2,6 +2,7 @@
 // @ts-check
 'use strict';
 
+const { DEFAULT_POINT_ROWS, MAX_POINT_ROWS } = require('./data');
 const { createShopServer } = require('./server');
 
 /** @returns {number | undefined} */
@@ -16,12 +17,25 @@ function numberAfter(/** @type {string} */ flag) {
   return value;
 }
 
+/** @returns {number | undefined} */
+function rowCountAfter(/** @type {string} */ flag) {
+  const at = process.argv.indexOf(flag);
+  if (at < 0) return undefined;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < 0 || value > MAX_POINT_ROWS) {
+    console.error(`${flag} needs a row count from 0 to ${MAX_POINT_ROWS}`);
+    process.exit(2);
+  }
+  return value;
+}
+
 async function run() {
   const publicAt = process.argv.indexOf('--public-url');
   const publicBaseUrl = publicAt >= 0 ? process.argv[publicAt + 1] : undefined;
   const shop = await createShopServer({
     port: numberAfter('--port') ?? 0,
     foreignPort: numberAfter('--foreign-port') ?? 0,
+    pointRows: rowCountAfter('--point-rows') ?? DEFAULT_POINT_ROWS,
     ...(publicBaseUrl !== undefined ? { publicBaseUrl } : {}),
   });
   console.log(shop.url);

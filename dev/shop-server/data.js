@@ -6,7 +6,7 @@
 const LONG_REASON =
   '参加「夏日狂欢节」限时活动获得的额外积分奖励，活动期间每日完成三项任务即可领取，奖励在活动结束后七个工作日内发放到账';
 
-/** One turn of the ledger; the 47 rows repeat it with later and later times. */
+/** One turn of the ledger; the rows repeat it with earlier and earlier times. */
 const LEDGER = [
   { reason: '每日签到奖励', money: '+5' },
   { reason: '购物返积分（订单 2024060112873）', money: '128' },
@@ -24,21 +24,39 @@ const LEDGER = [
 // Seconds of 2024-06-01 00:00:00 in UTC+8; every row lies a few hours before the one above it.
 const NEWEST = 1717171200;
 
-const POINT_ROWS = Array.from({ length: 47 }, (_, i) => {
-  const turn = /** @type {{ reason?: string, money: string }} */ (LEDGER[i % LEDGER.length]);
-  const when = String(NEWEST - i * 9 * 3600 - ((i * 2711) % 3600));
-  return { id: 9000 - i, ...turn, when };
-});
+/** How many rows the points log holds unless the settings say otherwise. */
+const DEFAULT_POINT_ROWS = 47;
+/** The most rows the settings accept: enough for a long history, small enough to build at once. */
+const MAX_POINT_ROWS = 100_000;
 
-/** Rows `page × num` onwards, `num` of them (20 when not given, at most 100). */
-function pointLog(/** @type {URLSearchParams} */ query) {
+/** The first `count` rows of the ledger, newest first; the same count always gives the same rows. */
+function pointRows(/** @type {number} */ count) {
+  return Array.from({ length: count }, (_, i) => {
+    const turn = /** @type {{ reason?: string, money: string }} */ (LEDGER[i % LEDGER.length]);
+    const when = String(NEWEST - i * 9 * 3600 - ((i * 2711) % 3600));
+    return { id: 9000 - i, ...turn, when };
+  });
+}
+
+const POINT_ROWS = pointRows(DEFAULT_POINT_ROWS);
+
+// A long history is asked for page after page: build it once per count, not per request.
+let cached = POINT_ROWS;
+function rowsOf(/** @type {number} */ count) {
+  if (cached.length !== count) cached = pointRows(count);
+  return cached;
+}
+
+/** Rows `page × num` onwards, `num` of them (20 when not given, at most 100), of `count` rows. */
+function pointLog(/** @type {URLSearchParams} */ query, count = DEFAULT_POINT_ROWS) {
+  const rows = rowsOf(count);
   const page = Math.max(0, Number.parseInt(query.get('page') ?? '0', 10) || 0);
   const num = Math.min(100, Math.max(1, Number.parseInt(query.get('num') ?? '20', 10) || 20));
   return {
     api_code: 200,
     msg: 'success',
-    total: POINT_ROWS.length,
-    data: POINT_ROWS.slice(page * num, page * num + num),
+    total: rows.length,
+    data: rows.slice(page * num, page * num + num),
   };
 }
 
@@ -106,15 +124,26 @@ function config() {
   };
 }
 
-/** @type {Record<string, (query: URLSearchParams, base: string) => Envelope>} */
+/** @typedef {{ pointRows: number }} DataSettings */
+
+/** @type {Record<string, (query: URLSearchParams, base: string, settings: DataSettings) => Envelope>} */
 const API = {
   '/v4/users': (_query, base) => user(base),
   '/v4/personal_function_list': (_query, base) => functionList(base),
   '/v4/config': () => config(),
-  '/v4/users/pointLog': query => pointLog(query),
+  '/v4/users/pointLog': (query, _base, settings) => pointLog(query, settings.pointRows),
 };
 
 const SESSION_ENDED = { api_code: 505, msg: '登录已失效，请重新登录' };
 const SERVER_ERROR = { api_code: 500, msg: '服务器繁忙，请稍后再试' };
 
-module.exports = { API, POINT_ROWS, SESSION_ENDED, SERVER_ERROR, LONG_REASON };
+module.exports = {
+  API,
+  POINT_ROWS,
+  DEFAULT_POINT_ROWS,
+  MAX_POINT_ROWS,
+  pointRows,
+  SESSION_ENDED,
+  SERVER_ERROR,
+  LONG_REASON,
+};

@@ -4,7 +4,7 @@
 const http = require('node:http');
 
 const { encryptToBase64 } = require('./cipher');
-const { API, SERVER_ERROR, SESSION_ENDED } = require('./data');
+const { API, DEFAULT_POINT_ROWS, MAX_POINT_ROWS, SERVER_ERROR, SESSION_ENDED } = require('./data');
 const { imageFor } = require('./images');
 
 /**
@@ -25,6 +25,7 @@ const { imageFor } = require('./images');
  * @property {string | null} failPath  this API path answers with status 500
  * @property {string | null} slowPath  this API path answers after slowMs
  * @property {number} slowMs
+ * @property {number} pointRows  how many rows "/v4/users/pointLog" pages through (default 47)
  */
 
 /** @typedef {{ method: string, url: string, rawHeaders: string[] }} RecordedRequest */
@@ -36,6 +37,7 @@ const { imageFor } = require('./images');
  * @property {string} [host]
  * @property {string} [publicBaseUrl]  what "/host_config.txt" answers and what the data's picture URLs start with
  * @property {string} [desKey]
+ * @property {number} [pointRows]  the points log's row count at start and after reset (default 47)
  * @property {(req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void} [fallback]
  */
 
@@ -54,7 +56,7 @@ const CONFIG_PATH = '/host_config.txt';
 const SETTINGS_PATH = '/__shop/settings';
 
 /** @returns {ShopSettings} */
-function defaultSettings() {
+function defaultSettings(pointRows = DEFAULT_POINT_ROWS) {
   return {
     encrypted: false,
     user505: false,
@@ -62,6 +64,7 @@ function defaultSettings() {
     failPath: null,
     slowPath: null,
     slowMs: 3000,
+    pointRows,
   };
 }
 
@@ -73,6 +76,7 @@ const SETTING_CHECKS = {
   failPath: v => v === null || typeof v === 'string',
   slowPath: v => v === null || typeof v === 'string',
   slowMs: v => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000,
+  pointRows: v => Number.isInteger(v) && Number(v) >= 0 && Number(v) <= MAX_POINT_ROWS,
 };
 
 /** @returns {string | null} what is wrong with a partial settings object, or null */
@@ -141,7 +145,11 @@ function pages() {
  */
 async function createShopServer(options = {}) {
   const { port = 0, foreignPort = 0, host = '127.0.0.1', desKey = 'kq2mz7wd', fallback } = options;
-  const settings = defaultSettings();
+  const pointRows = options.pointRows ?? DEFAULT_POINT_ROWS;
+  if (!SETTING_CHECKS.pointRows(pointRows)) {
+    throw new Error(`pointRows must be an integer from 0 to ${MAX_POINT_ROWS}`);
+  }
+  const settings = defaultSettings(pointRows);
   /** @type {Map<string, Array<ScriptRule & { left: number }>>} */
   const scripts = new Map();
   /** @type {RecordedRequest[]} */
@@ -203,7 +211,7 @@ async function createShopServer(options = {}) {
         return send(res, status, rule.contentType ?? 'text/plain; charset=utf-8', rule.body);
       }
       /** @type {Record<string, unknown>} */
-      let envelope = build(requestUrl.searchParams, base());
+      let envelope = build(requestUrl.searchParams, base(), settings);
       if (status === 500 && rule === null) envelope = { ...SERVER_ERROR };
       else if (path === '/v4/users' && settings.user505) envelope = { ...SESSION_ENDED };
       else if (path === '/v4/users' && settings.realPoints) envelope = { ...envelope, buy_point: 1280.5 };
@@ -294,7 +302,7 @@ async function createShopServer(options = {}) {
       scripts.set(path, queue);
     },
     reset() {
-      Object.assign(settings, defaultSettings());
+      Object.assign(settings, defaultSettings(pointRows));
       scripts.clear();
       requests.length = 0;
     },

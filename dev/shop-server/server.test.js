@@ -81,6 +81,37 @@ test('points are paged by page and num over 47 rows', async () => {
   expect(POINT_ROWS.every(r => /^\d{10}$/.test(r.when))).toBe(true);
 });
 
+test('pointRows sets how many rows the points log pages through, and reset restores 47', async () => {
+  const post = (/** @type {unknown} */ body) =>
+    fetch(shop.url + '/__shop/settings', { method: 'POST', body: JSON.stringify(body) });
+  expect((await post({ pointRows: 2000 })).status).toBe(200);
+  const last = await getJson('/v4/users/pointLog?token=abc&page=99&num=20');
+  expect(last.total).toBe(2000);
+  expect(last.data).toHaveLength(20);
+  expect(last.data[0]).toMatchObject({ id: 9000 - 1980 });
+  expect((await getJson('/v4/users/pointLog?token=abc&page=100&num=20')).data).toEqual([]);
+  // The first rows stay the ones of the short history, so tests written for it still hold.
+  expect((await getJson('/v4/users/pointLog?token=abc&page=0&num=20')).data).toEqual(POINT_ROWS.slice(0, 20));
+  await post({ pointRows: 0 });
+  expect(await getJson('/v4/users/pointLog?token=abc&page=0')).toMatchObject({ total: 0, data: [] });
+  for (const bad of [-1, 1.5, '20', 100_001]) expect((await post({ pointRows: bad })).status).toBe(400);
+  shop.reset();
+  expect(shop.settings.pointRows).toBe(47);
+});
+
+test('a server started with pointRows keeps that count after reset', async () => {
+  const long = await createShopServer({ pointRows: 120 });
+  try {
+    long.reset();
+    const page = await (await fetch(long.url + '/v4/users/pointLog?token=abc&page=5&num=20')).json();
+    expect(page).toMatchObject({ total: 120 });
+    expect(page.data).toHaveLength(20);
+  } finally {
+    await long.close();
+  }
+  await expect(createShopServer({ pointRows: -3 })).rejects.toThrow('pointRows');
+});
+
 test('encrypted answers are Base64 of the DES-encrypted JSON', async () => {
   shop.settings.encrypted = true;
   const text = await (await fetch(shop.url + '/v4/config')).text();
@@ -122,6 +153,7 @@ test('settings over HTTP: partial updates, checked, live on the server', async (
     failPath: '/v4/config',
     slowPath: null,
     slowMs: 3000,
+    pointRows: 47,
   });
   expect(shop.settings.user505).toBe(true);
   expect((await post({ encrypted: 'yes' })).status).toBe(400);

@@ -372,9 +372,9 @@ describe('looks', () => {
   const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
   const shift = () => StyleSheet.flatten(screen.getByTestId('refresher-content').props.style).transform;
 
-  test('the footer: a 60 high box, its text 24 design units in the standard grey', async () => {
+  test('the footer: a box 180 design units high, its text 24 design units in the standard grey', async () => {
     await renderRefresher();
-    expect(flat('refresher-footer-box')).toMatchObject({ height: 60 });
+    expect(flat('refresher-footer-box')).toMatchObject({ height: 90 });
     expect(StyleSheet.flatten(screen.getByText('上拉加载').props.style)).toMatchObject({
       fontSize: 12,
       color: '#9E9E9E',

@@ -1,6 +1,10 @@
 import { encryptToBase64 } from '../../dev/shop-server/cipher';
 import { createShopServer, type ShopServer } from '../../dev/shop-server/server';
+import { desService } from '../platform/des_service';
+import type { NativeDes } from '../platform/des_service.types';
 import { hostChannels } from '../platform/host_channel';
+import { DES_BAD_PADDING, decryptDesCbc } from '../utils/des';
+import { decodeBase64 } from '../utils/base64';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { CommonModel } from './common_model';
@@ -10,7 +14,11 @@ jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn() },
 }));
 
+// No native DES unless a test registers one: the other tests run the des.js path.
+jest.mock('../platform/des_service', () => ({ desService: { native: jest.fn(() => null) } }));
+
 const invokeMethod = hostChannels.invokeMethod as jest.Mock;
+const nativeDes = desService.native as jest.Mock<NativeDes | null, []>;
 let shop: ShopServer;
 let lines: string[];
 let stopListening: () => void;
@@ -28,6 +36,7 @@ beforeEach(() => {
   Global.userAgent = 'LumoradaApp/2.1.0 (Android 14)';
   Global.device = 'D1-8f3a';
   invokeMethod.mockClear();
+  nativeDes.mockReset().mockReturnValue(null);
   lines = [];
   stopListening = onDebugLine(line => lines.push(line));
 });
@@ -176,4 +185,87 @@ test.each([
   ['a.test/', '/v4/config', 'a.test//v4/config'],
 ])('requestUrl(%j, %j) is %j', (host, path, expected) => {
   expect(requestUrl(host, path)).toBe(expected);
+});
+
+describe('with the host’s native DES', () => {
+  const KEY = 'kq2mz7wd';
+
+  // Behaves as javax.crypto's "DES/CBC/PKCS5Padding" followed by a UTF-8 String does.
+  const javaLike: NativeDes = {
+    async decrypt(cipherBase64, key) {
+      try {
+        return new TextDecoder().decode(decryptDesCbc(decodeBase64(cipherBase64), key));
+      } catch {
+        throw new Error('javax.crypto.BadPaddingException: Given final block not properly padded');
+      }
+    },
+  };
+
+  function register(native: NativeDes): jest.Mocked<NativeDes> {
+    const mocked = { decrypt: jest.fn(native.decrypt) };
+    nativeDes.mockReturnValue(mocked);
+    return mocked;
+  }
+
+  test('gets the Base64 text with the key setting as key and IV, and its answer is parsed', async () => {
+    shop.settings.encrypted = true;
+    const native = register({ decrypt: async () => '{"api_code":200,"nickname":"原生"}' });
+    await expect(CommonModel.desDio(USER_PATH)).resolves.toEqual({ api_code: 200, nickname: '原生' });
+    expect(native.decrypt).toHaveBeenCalledTimes(1);
+    const [cipher, key, iv] = native.decrypt.mock.calls[0]!;
+    expect([key, iv]).toEqual([KEY, KEY]);
+    expect(cipher).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+  });
+
+  test('is not asked for a plain JSON answer', async () => {
+    const native = register(javaLike);
+    await expect(CommonModel.desDio(USER_PATH)).resolves.toMatchObject({ api_code: 200 });
+    expect(native.decrypt).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['nothing', async () => null, /DES decryption failed: no plain text$/],
+    [
+      'a value that is not a text',
+      async () => 42 as unknown as string,
+      /DES decryption failed: no plain text$/,
+    ],
+    ['a rejection', () => Promise.reject(new Error('no provider')), DES_BAD_PADDING],
+  ])('answering %s fails the call', async (_case, decrypt, message) => {
+    shop.script('/v4/users', { body: encryptToBase64('{"api_code":505}', KEY) });
+    register({ decrypt });
+    await expect(CommonModel.desDio(USER_PATH)).rejects.toThrow(message);
+    expect(invokeMethod).not.toHaveBeenCalled();
+  });
+
+  test('a rejection’s own reason reaches the debug console', async () => {
+    shop.script('/v4/users', { body: encryptToBase64('{}', 'otherkey') });
+    register(javaLike);
+    await expect(CommonModel.desDio(USER_PATH)).rejects.toThrow(DES_BAD_PADDING);
+    expect(lines).toContain(
+      'LumoradaDes: javax.crypto.BadPaddingException: Given final block not properly padded',
+    );
+  });
+
+  // The same bodies through des.js and through a native DES give the same envelope or message.
+  test.each([
+    ['an encrypted envelope', encryptToBase64('{"api_code":505,"name":"积分"}', KEY), 1],
+    ['a cipher text of another key', encryptToBase64('{"api_code":505}', 'otherkey'), 1],
+    ['a cipher text of no JSON', encryptToBase64('api_code=505', KEY), 1],
+    ['Base64 that is not whole blocks', 'dGVzdA==', 0],
+    ['garbage', 'garbage!', 0],
+  ])('%s: the same outcome with or without it', async (_case, body, nativeCalls) => {
+    const outcome = async (): Promise<unknown> => {
+      shop.script('/v4/users', { body });
+      return CommonModel.desDio(USER_PATH).then(
+        envelope => ({ envelope }),
+        (error: Error) => ({ failure: error.message }),
+      );
+    };
+    const withJs = await outcome();
+    const native = register(javaLike);
+    const withNative = await outcome();
+    expect(withNative).toEqual(withJs);
+    expect(native.decrypt).toHaveBeenCalledTimes(nativeCalls);
+  });
 });

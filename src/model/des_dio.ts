@@ -1,8 +1,9 @@
+import { desService } from '../platform/des_service';
 import { hostChannels } from '../platform/host_channel';
 import { METHOD_CHANNEL } from '../platform/host_channel.types';
 import { Base64Error, decodeBase64 } from '../utils/base64';
 import { BuildSettings } from '../utils/build_settings';
-import { decryptDesCbc } from '../utils/des';
+import { DES_BAD_PADDING, DesError, checkDesInput, decryptDesCbc } from '../utils/des';
 import { Global } from '../utils/global';
 import { debugPrint, detach, errorText } from '../utils/log';
 import { withoutToken } from '../utils/redact';
@@ -54,10 +55,28 @@ function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'a list' : 'a ' + typeof value;
 }
 
-/** Base64 text of the DES-encrypted answer → its plain text. */
+/**
+ * Base64 text of the DES-encrypted answer → its plain text, or nothing when the service gives
+ * none. The host's native DES does the work when it registered one (des.js is slow on Hermes,
+ * which has no JIT); otherwise des.js does. Base64, block count and key are checked here first,
+ * so both paths fail with the same messages: all native DES can still refuse is the padding.
+ */
 export async function decryptByDES(text: string): Promise<string | null> {
   if (text === '') throw new Base64Error('not valid Base64: empty text');
-  return decodeUtf8(decryptDesCbc(decodeBase64(text), BuildSettings.desKey));
+  const cipher = decodeBase64(text);
+  const key = BuildSettings.desKey;
+  checkDesInput(cipher, key);
+  const native = desService.native();
+  if (native === null) return decodeUtf8(decryptDesCbc(cipher, key));
+  let plain: unknown;
+  try {
+    plain = await native.decrypt(text, key, key);
+  } catch (error) {
+    debugPrint('LumoradaDes: ' + errorText(error));
+    throw new DesError(DES_BAD_PADDING, { cause: error });
+  }
+  // Anything but a text is no plain text, and fails as nothing does.
+  return typeof plain === 'string' ? plain : null;
 }
 
 async function decodeBody(body: string, where: string): Promise<unknown> {

@@ -52,7 +52,7 @@ export function HomePage(): React.JSX.Element {
             setProgress(value);
             state._onProgress(value);
           }}
-          onConsoleMessage={text => state._onConsoleMessage(text)}
+          onConsoleMessage={(text, origin) => state._onConsoleMessage(text, origin)}
           onGeolocationPrompt={origin => state._geolocationAnswer(origin)}
           onLoadStart={() => setLoadError(null)}
           onLoadError={setLoadError}

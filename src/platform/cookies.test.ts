@@ -32,6 +32,35 @@ test('on iOS it goes into the web view store without a domain', async () => {
 });
 
 test.each([
+  ['android', false],
+  ['android', null],
+  ['ios', false],
+])('on %s a write answered %j rejects, naming the cookie', async (os, answer) => {
+  jest.replaceProperty(Platform, 'OS', os as 'android' | 'ios');
+  jest.replaceProperty(
+    CookieManager,
+    'setFromResponse',
+    jest.fn(async () => answer as boolean),
+  );
+  jest.spyOn(CookieManager, 'set').mockResolvedValue(answer as boolean);
+  await expect(cookieStore.setCookie('https://shop.example.com/tzq_app', cookie)).rejects.toThrow(
+    'The cookie HFCOOKIE was not set',
+  );
+});
+
+test.each(['android', 'ios'])('on %s a write that fails in the store rejects as it did', async os => {
+  jest.replaceProperty(Platform, 'OS', os as 'android' | 'ios');
+  const failure = new Error('no web view provider');
+  jest.replaceProperty(
+    CookieManager,
+    'setFromResponse',
+    jest.fn(async () => Promise.reject(failure)),
+  );
+  jest.spyOn(CookieManager, 'set').mockRejectedValue(failure);
+  await expect(cookieStore.setCookie('https://shop.example.com/tzq_app', cookie)).rejects.toBe(failure);
+});
+
+test.each([
   [{ ...cookie, secure: false }, 'HFCOOKIE=tk1; path=/'],
   [{ ...cookie, value: '' }, 'HFCOOKIE=; path=/; Secure'],
 ])('header of %j', (value, header) => {

@@ -6,13 +6,14 @@ import { cookieHeader } from './cookies_header';
 
 export const cookieStore = {
   async setCookie(url, cookie) {
-    if (Platform.OS === 'android') {
-      // The library's set() adds "domain=<host>", which would also send the cookie to every
-      // subdomain; a header without a domain keeps it on the URL's host.
-      await CookieManager.setFromResponse(url, cookieHeader(cookie));
-      return;
-    }
-    const ok = await CookieManager.set(url, toLibraryCookie(cookie), true);
+    // Both stores answer whether they took the cookie; a refusal (Android's CookieManager says
+    // false for a URL or header it rejects) must stop the refresh, so it becomes a rejection.
+    const ok =
+      Platform.OS === 'android'
+        ? // The library's set() adds "domain=<host>", which would also send the cookie to every
+          // subdomain; a header without a domain keeps it on the URL's host.
+          await CookieManager.setFromResponse(url, cookieHeader(cookie))
+        : await CookieManager.set(url, toLibraryCookie(cookie), true);
     if (!ok) throw new Error(`The cookie ${cookie.name} was not set`);
   },
 } satisfies CookieStore;

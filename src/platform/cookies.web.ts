@@ -1,11 +1,13 @@
 import { originOf } from '../utils/origin';
 import type { CookieStore } from './cookies.types';
 import { cookieHeader } from './cookies_header';
+import { toRelayed } from './preview_shop.web';
 
-// The preview's shop frame is on the preview's own origin, so its cookie jar is this document's.
+// The preview's shop frame is on the preview's own origin (a shop of one's own is relayed there),
+// so its cookie jar is this document's.
 export const cookieStore = {
   async setCookie(url, cookie) {
-    if (originOf(url) !== originOf(window.location.href)) {
+    if (originOf(toRelayed(url)) !== originOf(window.location.href)) {
       throw new Error(`The preview cannot set cookies for ${originOf(url) ?? url}`);
     }
     document.cookie = cookieHeader(cookie);

@@ -1,11 +1,39 @@
 import { Platform } from 'react-native';
-import { PERMISSIONS, RESULTS, check, request, type PermissionStatus } from 'react-native-permissions';
+import {
+  PERMISSIONS,
+  RESULTS,
+  check,
+  checkMultiple,
+  request,
+  requestMultiple,
+  type Permission,
+  type PermissionStatus,
+} from 'react-native-permissions';
 
 import type { LocationPermission, LocationStatus } from './permissions.types';
 
-// The general location permission: while in use on iOS, fine location on Android.
-const LOCATION =
-  Platform.OS === 'ios' ? PERMISSIONS.IOS.LOCATION_WHEN_IN_USE : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+// Since Android 12 the dialog for fine and coarse together lets the user pick "approximate": fine
+// is then refused (often reported as blocked) while coarse is granted. The web view only needs a
+// position, so either grant holds the permission; asked together, Android shows one dialog.
+const ANDROID_LOCATION: Permission[] = [
+  PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
+];
+
+// The strongest answer among the permissions asked: one grant is enough; a permission that can
+// still be asked for keeps the dialog possible, so "denied" wins over "blocked".
+const STRENGTH: readonly PermissionStatus[] = [
+  RESULTS.GRANTED,
+  RESULTS.LIMITED,
+  RESULTS.DENIED,
+  RESULTS.BLOCKED,
+  RESULTS.UNAVAILABLE,
+];
+
+function strongest(statuses: Record<string, PermissionStatus>): PermissionStatus {
+  const found = ANDROID_LOCATION.map(permission => statuses[permission] ?? RESULTS.UNAVAILABLE);
+  return STRENGTH.find(status => found.includes(status)) ?? RESULTS.UNAVAILABLE;
+}
 
 function toStatus(status: PermissionStatus): LocationStatus {
   switch (status) {
@@ -23,7 +51,13 @@ function toStatus(status: PermissionStatus): LocationStatus {
   }
 }
 
-export const locationPermission = {
-  check: async () => toStatus(await check(LOCATION)),
-  request: async () => toStatus(await request(LOCATION)),
-} satisfies LocationPermission;
+export const locationPermission =
+  Platform.OS === 'android'
+    ? ({
+        check: async () => toStatus(strongest(await checkMultiple(ANDROID_LOCATION))),
+        request: async () => toStatus(strongest(await requestMultiple(ANDROID_LOCATION))),
+      } satisfies LocationPermission)
+    : ({
+        check: async () => toStatus(await check(PERMISSIONS.IOS.LOCATION_WHEN_IN_USE)),
+        request: async () => toStatus(await request(PERMISSIONS.IOS.LOCATION_WHEN_IN_USE)),
+      } satisfies LocationPermission);

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { BuildSettings } from '../utils/build_settings';
 import { AppWebView } from './web_view';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
 
@@ -172,7 +173,7 @@ test('page calls and console lines arrive through the messages with the senderâ€
     );
   });
   expect(handler).toHaveBeenCalledWith([1], 'https://ads.example:8443');
-  expect(props.onConsoleMessage).toHaveBeenCalledWith('hi');
+  expect(props.onConsoleMessage).toHaveBeenCalledWith('hi', SHOP);
   expect(mockNative.injectJavaScript).toHaveBeenCalledWith(
     expect.stringContaining(`_receive('{"id":"1.x","value":null}')`),
   );
@@ -222,4 +223,43 @@ test('load failures go to the page, not to the componentâ€™s own error view', as
     description: 'Internal Server Error',
     statusCode: 500,
   });
+});
+
+test.each([
+  // __DEV__, LUMORADA_WEBVIEW_DEBUGGING=1, debugging
+  [true, false, true],
+  [false, true, true],
+  [false, false, false],
+])(
+  'page text keeps the fixed scale; with __DEV__ %s and the debugging setting %s, inspection is %s',
+  async (dev, setting, debugging) => {
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const wasDev = global.__DEV__;
+    global.__DEV__ = dev;
+    jest.replaceProperty(BuildSettings, 'webViewDebugging', setting);
+    try {
+      await setup();
+    } finally {
+      global.__DEV__ = wasDev;
+      jest.restoreAllMocks();
+    }
+    expect(mockNative.props).toMatchObject({ textZoom: 100, webviewDebuggingEnabled: debugging });
+  },
+);
+
+test('the library hands the text scale and the debugging switch to the Android native view', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await setup();
+  // The library's Android file imports React Native's event emitter by its deep path, which the
+  // Babel preset answers with a one-time warning when the file loads.
+  const deepImport = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { default: AndroidWebView } = jest.requireActual<{ default: React.ComponentType<object> }>(
+    'react-native-webview/lib/WebView.android',
+  );
+  for (const [message] of deepImport.mock.calls) expect(message).toMatch(/^Deep imports/);
+  deepImport.mockRestore();
+  const view = await render(<AndroidWebView {...mockNative.props} />);
+  const native = view.container.queryAll(node => node.type === 'RNCWebView');
+  expect(native).toHaveLength(1);
+  expect(native[0]!.props).toMatchObject({ textZoom: 100, webviewDebuggingEnabled: true });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { BuildSettings } from '../utils/build_settings';
 import { originOf } from '../utils/origin';
 import { WebViewBridge, bridgeScript } from './web_view_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
@@ -40,7 +41,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     const bridge = new WebViewBridge(
       script => view().injectJavaScript(script),
       POST,
-      text => latest.current.onConsoleMessage(text),
+      (text, origin) => latest.current.onConsoleMessage(text, origin),
     );
     const controller: WebViewController = {
       canGoBack: async () => tracked.current.canGoBack,
@@ -121,8 +122,18 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       thirdPartyCookiesEnabled={settings.thirdPartyCookies}
       mixedContentMode={settings.mixedContentAlways ? 'always' : 'never'}
       geolocationEnabled={Platform.OS === 'android' ? geolocation : true}
+      // Android scales page text by the system font size unless told otherwise; the module's own
+      // text keeps a fixed scale and the shop's pages follow it (iOS ignores the prop).
+      textZoom={100}
+      // Lets the shop's web team inspect the page; Android's switch is global to the app's
+      // web views.
+      webviewDebuggingEnabled={webViewDebugging()}
     />
   );
+}
+
+function webViewDebugging(): boolean {
+  return __DEV__ || BuildSettings.webViewDebugging;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

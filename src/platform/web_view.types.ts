@@ -8,7 +8,8 @@ export interface WebViewController {
   /** Runs a script in the current page and settles once the page reports it has run. */
   evaluateJavascript(source: string): Promise<void>;
   /**
-   * Registers a handler that pages call with window.appcoreBridge.callHandler(name, ...args).
+   * Registers a handler that pages call with window.<bridge name>.callHandler(name, ...args)
+   * (`BuildSettings.bridgeName`, "appcoreBridge" by default).
    * `origin` is the origin of the frame that made the call.
    */
   addJavaScriptHandler(name: string, handler: (args: unknown[], origin: string) => unknown): void;
@@ -52,7 +53,8 @@ export interface AppWebViewProps {
   onHistoryUpdate(url: string | null, isReload: boolean): void;
   /** 0 to 100. */
   onProgress(progress: number): void;
-  onConsoleMessage(message: string): void;
+  /** `origin` is the origin of the frame that wrote the message. */
+  onConsoleMessage(message: string, origin: string): void;
   /** `origin` is the origin that asks for the device location. */
   onGeolocationPrompt(origin: string): GeolocationAnswer;
   /** A new main-document load began (clears a shown load failure). */

@@ -28,7 +28,7 @@ function setup() {
   const bridge = new WebViewBridge(
     script => injected.push(script),
     POST,
-    text => consoleLines.push(text),
+    (text, origin) => consoleLines.push(`${origin} ${text}`),
   );
   return { bridge, injected, consoleLines };
 }
@@ -99,10 +99,17 @@ describe('the app side', () => {
     expect(handler).toHaveBeenCalledWith([], 'null');
   });
 
-  test('console messages are handed on', () => {
+  test('console messages are handed on with the origin of the frame that wrote them', () => {
     const { bridge, consoleLines } = setup();
-    bridge.receive(JSON.stringify({ appcoreBridge: 1, kind: 'console', text: 'hello' }), 'https://a.example');
-    expect(consoleLines).toEqual(['hello']);
+    const line = (text: string) => JSON.stringify({ appcoreBridge: 1, kind: 'console', text });
+    bridge.receive(line('hello'), 'https://A.example:443/page?token=t');
+    bridge.receive(line('from a frame'), 'http://127.0.0.1:9001/embed');
+    bridge.receive(line('nowhere'), 'about:blank');
+    expect(consoleLines).toEqual([
+      'https://a.example hello',
+      'http://127.0.0.1:9001 from a frame',
+      'null nowhere',
+    ]);
   });
 
   test('an evaluation settles when the page reports it has run, and fails with what the page threw', async () => {
@@ -182,4 +189,76 @@ describe('the page side', () => {
     run(bridgeScript(POST));
     expect(context.appcoreBridge).toBe(first);
   });
+});
+
+describe('a bundle built with another bridge name', () => {
+  /** The bridge module as a bundle made with LUMORADA_BRIDGE_NAME=`name` would hold it. */
+  function bundledWith(name: string | undefined): typeof import('./web_view_bridge') {
+    const saved = process.env.LUMORADA_BRIDGE_NAME;
+    if (name === undefined) delete process.env.LUMORADA_BRIDGE_NAME;
+    else process.env.LUMORADA_BRIDGE_NAME = name;
+    try {
+      let loaded: typeof import('./web_view_bridge') | undefined;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof import('./web_view_bridge')>('./web_view_bridge');
+      });
+      return loaded!;
+    } finally {
+      if (saved === undefined) delete process.env.LUMORADA_BRIDGE_NAME;
+      else process.env.LUMORADA_BRIDGE_NAME = saved;
+    }
+  }
+
+  function pageWith(script: string) {
+    const posted: string[] = [];
+    const events: string[] = [];
+    const context = vm.createContext({
+      __posted: posted,
+      console: { log: () => {} },
+      dispatchEvent: (event: { type: string }) => events.push(event.type),
+      Event: class {
+        constructor(readonly type: string) {}
+      },
+    });
+    context.window = context;
+    vm.runInContext(script, context);
+    return { posted, events, context };
+  }
+
+  test.each([
+    [undefined, 'appcoreBridge', 'appcorebridgeready'],
+    ['ShopJSBridge', 'ShopJSBridge', 'shopjsbridgeready'],
+    ['$hf_bridge2', '$hf_bridge2', '$hf_bridge2ready'],
+  ])(
+    'LUMORADA_BRIDGE_NAME=%s: the pages call window.%s and wait for "%s"',
+    async (setting, global, ready) => {
+      const bundle = bundledWith(setting);
+      const { posted, events, context } = pageWith(bundle.bridgeScript(POST));
+      expect(events).toEqual([ready]);
+      const others = ['appcoreBridge', 'ShopJSBridge', '$hf_bridge2'].filter(name => name !== global);
+      for (const other of others) expect(context[other]).toBeUndefined();
+
+      const result = vm.runInContext(`window.${global}.callHandler('onLive')`, context) as Promise<unknown>;
+      const injected: string[] = [];
+      const bridge = new bundle.WebViewBridge(
+        script => injected.push(script),
+        POST,
+        () => {},
+      );
+      const handler = jest.fn(() => 'answered');
+      bridge.addHandler('onLive', handler);
+      bridge.receive(posted[0], 'https://shop.example.com');
+      await new Promise(resolve => setImmediate(resolve));
+      expect(handler).toHaveBeenCalledWith([], 'https://shop.example.com');
+      vm.runInContext(injected[0]!, context);
+      await expect(result).resolves.toBe('answered');
+    },
+  );
+
+  test.each(['shop-bridge', '1bridge', 'a.b', 'x;alert(1)', '', 'class', 'window', 'ShopBridge\u00e9'])(
+    'LUMORADA_BRIDGE_NAME=%j stops the module at start with the reason',
+    name => {
+      expect(() => bundledWith(name)).toThrow(`LUMORADA_BRIDGE_NAME ${JSON.stringify(name)} cannot be`);
+    },
+  );
 });

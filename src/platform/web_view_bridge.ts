@@ -1,3 +1,5 @@
+import { bridgeReadyEvent, checkBridgeName } from '../utils/bridge_name';
+import { BuildSettings } from '../utils/build_settings';
 import { debugPrint, errorText } from '../utils/log';
 import { originOf } from '../utils/origin';
 import { singleQuoted } from '../utils/js_string';
@@ -6,12 +8,15 @@ export type ScriptHandler = (args: unknown[], origin: string) => unknown;
 
 /**
  * The page side of the bridge, run in the main frame before the page's own scripts.
- * `post` is a script function that hands one text message to the app.
+ * `post` is a script function that hands one text message to the app; `name` is the global the
+ * shop's pages know the bridge by (a checked identifier, so it can stand in the script as it is).
  * Written in ES5: it also runs in old system web views.
  */
-export function bridgeScript(post: string): string {
+export function bridgeScript(post: string, name: string = BuildSettings.bridgeName): string {
+  checkBridgeName(name);
+  const ready = singleQuoted(bridgeReadyEvent(name));
   return `(function () {
-  if (window.appcoreBridge) return;
+  if (window.${name}) return;
   var post = ${post};
   var waiting = {};
   var count = 0;
@@ -27,7 +32,7 @@ export function bridgeScript(post: string): string {
     }
     return String(value);
   }
-  window.appcoreBridge = {
+  window.${name} = {
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve) {
@@ -54,7 +59,7 @@ export function bridgeScript(post: string): string {
   });
   try {
     var ready;
-    try { ready = new Event('appcorebridgeready'); } catch (e) { ready = document.createEvent('Event'); ready.initEvent('appcorebridgeready', false, false); }
+    try { ready = new Event(${ready}); } catch (e) { ready = document.createEvent('Event'); ready.initEvent(${ready}, false, false); }
     window.dispatchEvent(ready);
   } catch (e) {}
 })();
@@ -105,8 +110,12 @@ export class WebViewBridge {
     private readonly _inject: (script: string) => void,
     /** The script function the page side posts its messages with. */
     private readonly _post: string,
-    private readonly _onConsole: (text: string) => void,
-  ) {}
+    /** `origin` is the origin of the frame that wrote the line. */
+    private readonly _onConsole: (text: string, origin: string) => void,
+    private readonly _bridgeName: string = BuildSettings.bridgeName,
+  ) {
+    checkBridgeName(_bridgeName);
+  }
 
   addHandler(name: string, handler: ScriptHandler): void {
     this._handlers.set(name, handler);
@@ -148,7 +157,7 @@ export class WebViewBridge {
         if (typeof message.id === 'string') this._done(message.id, message.error);
         return;
       case 'console':
-        if (typeof message.text === 'string') this._onConsole(message.text);
+        if (typeof message.text === 'string') this._onConsole(message.text, originOf(senderUrl) ?? 'null');
         return;
     }
   }
@@ -171,7 +180,8 @@ export class WebViewBridge {
       reply = JSON.stringify({ id, value: null });
     }
     try {
-      this._inject(`window.appcoreBridge && window.appcoreBridge._receive(${singleQuoted(reply)});\ntrue;`);
+      const bridge = 'window.' + this._bridgeName;
+      this._inject(`${bridge} && ${bridge}._receive(${singleQuoted(reply)});\ntrue;`);
     } catch (error) {
       debugPrint(`Script handler ${name} could not answer: ${errorText(error)}`);
     }

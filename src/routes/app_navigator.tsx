@@ -7,6 +7,7 @@ import {
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { PageBoundary } from '../custom/page_boundary';
 import { Tabs } from '../tabs/tabs';
 import { Global } from '../utils/global';
 import { MyRouter, navigationRef, type PushedPageParams } from './routes';
@@ -33,11 +34,16 @@ const pageOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: Global.page_bg_color },
 };
 
-function RoutedPage({ route }: StackScreenProps<Routes>): React.JSX.Element | null {
+function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.Element | null {
   const pushId = route.params?.pushId;
   useEffect(() => () => MyRouter.router.closed(pushId), [pushId]);
   const build = MyRouter.router.builderFor(route.name);
-  return build === undefined ? null : build();
+  if (build === undefined) return null;
+  return (
+    <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
+      {build()}
+    </PageBoundary>
+  );
 }
 
 // Without it the browser's back button would leave the app instead of closing a page. The module

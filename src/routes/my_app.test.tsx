@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
+import { PAGE_BACK_LABEL, PAGE_FAILED_MESSAGE, PAGE_RETRY_LABEL } from '../custom/page_boundary';
 import { showToast } from '../custom/toast_host';
 import { PointDetailModel } from '../model/point_detail_model';
 import { Global } from '../utils/global';
+import { onDebugLine } from '../utils/log';
 import { MyApp } from './my_app';
 import { ModelRegistry, ModelsProvider } from './providers';
 import { MyRouter, navigationRef } from './routes';
@@ -35,6 +37,7 @@ jest.mock('../pages/home_page', () => {
 });
 jest.mock('../pages/my_page', () => ({ MyPage: () => null }));
 const mockDetailModels: unknown[] = [];
+const mockDetail = { fails: false };
 jest.mock('../pages/point_detail', () => {
   const { AppText } = jest.requireActual<typeof import('../custom/app_text')>('../custom/app_text');
   const { PointDetailModel } = jest.requireActual<typeof import('../model/point_detail_model')>(
@@ -43,6 +46,7 @@ jest.mock('../pages/point_detail', () => {
   const { useRead } = jest.requireActual<typeof import('./providers')>('./providers');
   return {
     PointDetailPage: () => {
+      if (mockDetail.fails) throw new RangeError('Maximum call stack size exceeded');
       mockDetailModels.push(useRead(PointDetailModel));
       return <AppText testID="point-detail">points</AppText>;
     },
@@ -195,6 +199,39 @@ test('the pages slide in the iOS style on every platform', async () => {
   await push('/point/detail');
   const options = navigationRef.getCurrentOptions() as Record<string, unknown>;
   expect(options).toMatchObject({ animation: 'slide_from_right', gestureEnabled: true, headerShown: false });
+});
+
+test('a pushed page that fails to render shows its fallback, with a retry and a way back', async () => {
+  const lines: string[] = [];
+  const stop = onDebugLine(line => lines.push(line));
+  // React reports an error its boundary caught on the console; here that is the point of the test.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockDetail.fails = true;
+  try {
+    await renderApp('home');
+    await push('/point/detail');
+    expect(screen.getByText(PAGE_FAILED_MESSAGE)).toBeTruthy();
+    expect(lines).toContain('Page /point/detail failed: Maximum call stack size exceeded');
+    expect(reported).toHaveBeenCalled();
+
+    mockDetail.fails = false;
+    await fireEvent.press(screen.getByText(PAGE_RETRY_LABEL));
+    expect(screen.getByTestId('point-detail')).toBeTruthy();
+    expect(screen.queryByText(PAGE_FAILED_MESSAGE)).toBeNull();
+
+    mockDetail.fails = true;
+    await push('/point/detail');
+    await fireEvent.press(screen.getByText(PAGE_BACK_LABEL));
+    await elapse();
+    expect(routeNames()).toEqual(['/', '/point/detail']);
+    await act(async () => navigationRef.goBack());
+    await elapse();
+    await fireEvent.press(screen.getByTestId('tab-2'));
+    expect(screen.getByTestId('tab-2').props.accessibilityState).toEqual({ selected: true });
+  } finally {
+    mockDetail.fails = false;
+    stop();
+  }
 });
 
 test('an unknown path is refused', async () => {

@@ -32,8 +32,15 @@ export class ModelRegistry {
   }
 }
 
+/**
+ * The models of the running module. A host that closes the module's screen and opens it again
+ * keeps the JavaScript runtime and mounts the root again: the models must outlive that.
+ */
+export const moduleModels = new ModelRegistry();
+
 const RegistryContext = createContext<ModelRegistry | null>(null);
 
+/** Places the module's models above its views; tests hand in a fresh `registry` of their own. */
 export function ModelsProvider({
   registry,
   children,
@@ -42,7 +49,7 @@ export function ModelsProvider({
   children: React.ReactNode;
 }): React.JSX.Element {
   const own = useRef<ModelRegistry | null>(null);
-  own.current ??= registry ?? new ModelRegistry();
+  own.current ??= registry ?? moduleModels;
   return <RegistryContext.Provider value={own.current}>{children}</RegistryContext.Provider>;
 }
 

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { PAGE_FAILED_MESSAGE, PAGE_RETRY_LABEL } from '../custom/page_boundary';
 import { hostChannels } from '../platform/host_channel';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
+import { onDebugLine } from '../utils/log';
 import { ScaleContext, ScreenUtil } from '../utils/screen';
 import { Tabs } from './tabs';
 
@@ -12,7 +14,7 @@ jest.mock('../platform/host_channel', () => ({
 }));
 
 // Pages that count their mounts and keep a piece of state, to see what a tab switch does to them.
-const mockLifecycle = { mounts: 0, unmounts: 0 };
+const mockLifecycle = { mounts: 0, unmounts: 0, mineBuilds: 0, mineFails: false };
 jest.mock('../pages/home_page', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -32,7 +34,16 @@ jest.mock('../pages/home_page', () => {
     },
   };
 });
-jest.mock('../pages/my_page', () => ({ MyPage: () => null }));
+jest.mock('../pages/my_page', () => {
+  const { AppText } = jest.requireActual<typeof import('../custom/app_text')>('../custom/app_text');
+  return {
+    MyPage: () => {
+      mockLifecycle.mineBuilds++;
+      if (mockLifecycle.mineFails) throw new RangeError('Maximum call stack size exceeded');
+      return <AppText>mine</AppText>;
+    },
+  };
+});
 
 const invokeMethod = hostChannels.invokeMethod as jest.Mock;
 const subscribe = hostChannels.subscribe as jest.Mock;
@@ -40,12 +51,17 @@ const subscribe = hostChannels.subscribe as jest.Mock;
 beforeEach(() => {
   invokeMethod.mockClear();
   subscribe.mockClear();
-  mockLifecycle.mounts = 0;
-  mockLifecycle.unmounts = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Object.assign(mockLifecycle, { mounts: 0, unmounts: 0, mineBuilds: 0, mineFails: false });
 });
 
-async function renderTabs() {
+const hidden = { includeHiddenElements: true };
+
+function builtPages(): number[] {
+  return [0, 1, 2].filter(id => screen.queryByTestId(`tab-page-${id}`, hidden) !== null);
+}
+
+/** The frame as the first frame paints it, or (`settled`) once the other pages are built too. */
+async function renderTabs({ settled = true } = {}) {
   ScreenUtil.setWidth(375);
   await render(
     <ModelsProvider registry={new ModelRegistry()}>
@@ -54,6 +70,7 @@ async function renderTabs() {
       </ScaleContext.Provider>
     </ModelsProvider>,
   );
+  if (settled) await waitFor(() => expect(builtPages()).toEqual([0, 1, 2]));
 }
 
 function icons(): string[] {
@@ -64,11 +81,10 @@ function icons(): string[] {
 }
 
 function shownPages(): number[] {
-  return [0, 1, 2].filter(
-    id =>
-      StyleSheet.flatten(screen.getByTestId(`tab-page-${id}`, { includeHiddenElements: true }).props.style)
-        .display !== 'none',
-  );
+  return builtPages().filter(id => {
+    const page = screen.getByTestId(`tab-page-${id}`, hidden);
+    return StyleSheet.flatten(page.props.style).opacity !== 0 && page.props.pointerEvents !== 'none';
+  });
 }
 
 const onTabsCalls = () => invokeMethod.mock.calls.filter(call => call[1] === 'onTabs').map(call => call[2]);
@@ -82,7 +98,38 @@ test('opens on the home tab with the home icon marked', async () => {
   await renderTabs();
   expect(icons()).toEqual(['i1_1', 'i2_0', 'i3_0']);
   expect(shownPages()).toEqual([0]);
-  expect(screen.getByTestId('index-page', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('index-page', hidden)).toBeTruthy();
+});
+
+test('the first frame holds the home page and the bar; the other pages follow without any action', async () => {
+  await renderTabs({ settled: false });
+  expect(builtPages()).toEqual([0]);
+  expect(icons()).toEqual(['i1_1', 'i2_0', 'i3_0']);
+  expect(mockLifecycle.mineBuilds).toBe(0);
+  await waitFor(() => expect(builtPages()).toEqual([0, 1, 2]));
+  expect(shownPages()).toEqual([0]);
+  expect(mockLifecycle.mineBuilds).toBeGreaterThan(0);
+  expect(mockLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
+});
+
+test.each([
+  ['a tap', () => fireEvent.press(screen.getByTestId('tab-2'))],
+  ['the host event "appcore_page"', () => hostEvent({ action: 'appcore_page', index: '2' })],
+])('%s before the hidden pages are built shows the asked-for page at once', async (_, ask) => {
+  jest.useFakeTimers();
+  try {
+    await renderTabs({ settled: false });
+    await ask();
+    expect(builtPages()).toEqual([0, 2]);
+    expect(shownPages()).toEqual([2]);
+    expect(screen.getByText('mine', hidden)).toBeTruthy();
+    await act(async () => jest.runAllTimers());
+    expect(builtPages()).toEqual([0, 1, 2]);
+    expect(shownPages()).toEqual([2]);
+    expect(mockLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('the icons are 138 × 60 design units, fitted inside without cropping', async () => {
@@ -132,7 +179,38 @@ test('the hidden home page stays mounted and keeps its state', async () => {
   await fireEvent.press(screen.getByTestId('tab-2'));
   await fireEvent.press(screen.getByTestId('tab-0'));
   expect(screen.getByText('home 1')).toBeTruthy();
-  expect(mockLifecycle).toEqual({ mounts: 1, unmounts: 0 });
+  expect(mockLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
+});
+
+test('hidden pages are invisible, untouchable and out of reach of both screen readers', async () => {
+  await renderTabs();
+  const props = (id: number) => {
+    const page = screen.getByTestId(`tab-page-${id}`, hidden);
+    return {
+      opacity: StyleSheet.flatten(page.props.style).opacity ?? 1,
+      pointerEvents: page.props.pointerEvents,
+      accessibilityElementsHidden: page.props.accessibilityElementsHidden,
+      importantForAccessibility: page.props.importantForAccessibility,
+      collapsable: page.props.collapsable,
+    };
+  };
+  const hiddenPage = {
+    opacity: 0,
+    pointerEvents: 'none',
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+    collapsable: false,
+  };
+  expect(props(0)).toEqual({
+    opacity: 1,
+    pointerEvents: 'auto',
+    accessibilityElementsHidden: false,
+    importantForAccessibility: 'auto',
+    collapsable: false,
+  });
+  expect([props(1), props(2)]).toEqual([hiddenPage, hiddenPage]);
+  expect(screen.queryByText('mine')).toBeNull();
+  expect(screen.getByText('home 0')).toBeTruthy();
 });
 
 test('subscribes once to the host events and never closes the subscription', async () => {
@@ -160,6 +238,26 @@ test('the captions are empty, 24 design units, red when selected and dark grey o
   ]);
 });
 
+test('screen readers hear a list of three named tabs with the selected one marked', async () => {
+  await renderTabs();
+  expect(screen.getByTestId('tab-bar').props.accessibilityRole).toBe('tablist');
+  const tabs = () =>
+    screen.getAllByRole('tab').map(tab => [tab.props.accessibilityLabel, tab.props.accessibilityState]);
+  // A container, not an element of its own: VoiceOver and TalkBack reach the tabs inside it.
+  expect(screen.getByTestId('tab-bar').props.accessible).toBeUndefined();
+  expect(tabs()).toEqual([
+    ['首页', { selected: true }],
+    ['商城', { selected: false }],
+    ['我的', { selected: false }],
+  ]);
+  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  expect(tabs().map(([, state]) => state)).toEqual([
+    { selected: false },
+    { selected: false },
+    { selected: true },
+  ]);
+});
+
 test('a host that cannot be subscribed to is logged; the frame still works', async () => {
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
@@ -172,4 +270,37 @@ test('a host that cannot be subscribed to is logged; the frame still works', asy
   );
   await fireEvent.press(screen.getByTestId('tab-2'));
   expect(shownPages()).toEqual([2]);
+});
+
+test('a page that fails to render shows its fallback; the bar, the other pages and the host events go on', async () => {
+  const lines: string[] = [];
+  const stop = onDebugLine(line => lines.push(line));
+  // React reports an error its boundary caught on the console; here that is the point of the test.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockLifecycle.mineFails = true;
+  try {
+    await renderTabs();
+    expect(lines).toContain('Page mine failed: Maximum call stack size exceeded');
+    expect(reported).toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('tab-2'));
+    expect(screen.getByText(PAGE_FAILED_MESSAGE)).toBeTruthy();
+    expect(icons()).toEqual(['i1_0', 'i2_0', 'i3_1']);
+
+    await hostEvent({ action: 'appcore_page', index: '0' });
+    expect(shownPages()).toEqual([0]);
+    await fireEvent.press(screen.getByTestId('home-counter'));
+    expect(screen.getByText('home 1')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab-2'));
+    mockLifecycle.mineFails = false;
+    await fireEvent.press(screen.getByText(PAGE_RETRY_LABEL));
+    expect(screen.getByText('mine')).toBeTruthy();
+    expect(screen.queryByText(PAGE_FAILED_MESSAGE, hidden)).toBeNull();
+    expect(onTabsCalls()).toEqual([
+      { index: 2, barHeight: 0 },
+      { index: 2, barHeight: 0 },
+    ]);
+  } finally {
+    stop();
+  }
 });

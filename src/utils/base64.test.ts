@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { Base64Error, decodeBase64 } from './base64';
 
 const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
@@ -29,6 +31,24 @@ test.each([
   ['Zh==', 'unused bits set'],
   ['{"a":1}=', 'JSON'],
   ['中文中文', 'non-ASCII'],
+  ['ŁŁŁŁZg==', 'a character whose low byte is a letter of the alphabet'],
+  ['Zm9vYmFyZ\u0141==', 'the same in the last group'],
+  ['Zm9vYmFy====', 'a group of padding only'],
+  ['Zm9vYmF=', 'unused bits set after one pad character'],
 ])('%j is refused (%s)', input => {
   expect(() => decodeBase64(input)).toThrow(Base64Error);
+});
+
+test('a refused character is named with its position', () => {
+  expect(() => decodeBase64('Zm9vYm-y')).toThrow('not valid Base64: "-" at 6');
+});
+
+test('any bytes come back from their Base64 form, as Buffer decodes it', () => {
+  fc.assert(
+    fc.property(fc.uint8Array({ maxLength: 200 }), input => {
+      const encoded = Buffer.from(input).toString('base64');
+      expect([...decodeBase64(encoded)]).toEqual([...Buffer.from(encoded, 'base64')]);
+    }),
+    { numRuns: 300 },
+  );
 });

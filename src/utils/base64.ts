@@ -1,8 +1,38 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUE = new Map<string, number>([...ALPHABET].map((ch, i) => [ch, i]));
+const INVALID = 0xff;
+// Each character code's six bits; every code outside the alphabet (including '=') is INVALID.
+const VALUE = new Uint8Array(256).fill(INVALID);
+for (let i = 0; i < ALPHABET.length; i++) VALUE[ALPHABET.charCodeAt(i)] = i;
+const PAD = 0x3d;
+
+// The twelve bits of every pair of alphabet characters, indexed by their two codes: half the
+// lookups of a character table. Made at the first decode; NO_PAIR where either is not in the alphabet.
+const NO_PAIR = 0xffff;
+let PAIRS: Uint16Array | undefined;
+
+function pairTable(): Uint16Array {
+  const table = new Uint16Array(0x10000).fill(NO_PAIR);
+  for (let i = 0; i < ALPHABET.length; i++) {
+    for (let j = 0; j < ALPHABET.length; j++) {
+      table[(ALPHABET.charCodeAt(i) << 8) | ALPHABET.charCodeAt(j)] = (i << 6) | j;
+    }
+  }
+  return table;
+}
 
 export class Base64Error extends Error {
   override name = 'Base64Error';
+}
+
+function refuse(text: string, at: number): never {
+  throw new Base64Error(`not valid Base64: ${JSON.stringify(text[at])} at ${at}`);
+}
+
+function sextet(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  const value = code < 256 ? VALUE[code]! : INVALID;
+  if (value === INVALID) refuse(text, at);
+  return value;
 }
 
 /**
@@ -11,26 +41,40 @@ export class Base64Error extends Error {
  * on has atob or Buffer.
  */
 export function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Base64Error('not valid Base64: length is not a multiple of 4');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const length = text.length;
+  if (length % 4 !== 0) throw new Base64Error('not valid Base64: length is not a multiple of 4');
+  if (length === 0) return new Uint8Array(0);
+  const padding = text.charCodeAt(length - 1) !== PAD ? 0 : text.charCodeAt(length - 2) === PAD ? 2 : 1;
+  const out = new Uint8Array((length / 4) * 3 - padding);
+  const pairs = (PAIRS ??= pairTable());
+  const full = length - 4;
   let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    const quad = [0, 1, 2, 3].map(k => {
-      const ch = text[i + k]!;
-      if (ch === '=' && last && k >= 4 - padding) return 0;
-      const value = VALUE.get(ch);
-      if (value === undefined) throw new Base64Error(`not valid Base64: ${JSON.stringify(ch)} at ${i + k}`);
-      return value;
-    }) as [number, number, number, number];
-    const bits = (quad[0] << 18) | (quad[1] << 12) | (quad[2] << 6) | quad[3];
-    if (last && padding > 0 && (bits & (padding === 2 ? 0xffff : 0xff)) !== 0) {
-      throw new Base64Error('not valid Base64: non-zero bits before the padding');
+  for (let i = 0; i < full; i += 4) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = text.charCodeAt(i + 2);
+    const d = text.charCodeAt(i + 3);
+    const high = pairs[(a << 8) | b]!;
+    const low = pairs[(c << 8) | d]!;
+    // A code from 256 on would spill into its neighbour's half of the index: refused here.
+    if ((high | low) === NO_PAIR || (a | b | c | d) > 0xff) {
+      for (let k = i; k < i + 4; k++) sextet(text, k);
     }
-    out[o++] = bits >> 16;
-    if (o < out.length) out[o++] = (bits >> 8) & 0xff;
-    if (o < out.length) out[o++] = bits & 0xff;
+    out[o] = high >> 4;
+    out[o + 1] = ((high & 0x0f) << 4) | (low >> 8);
+    out[o + 2] = low & 0xff;
+    o += 3;
   }
+  const v0 = sextet(text, full);
+  const v1 = sextet(text, full + 1);
+  const v2 = padding === 2 ? 0 : sextet(text, full + 2);
+  const v3 = padding >= 1 ? 0 : sextet(text, full + 3);
+  const bits = (v0 << 18) | (v1 << 12) | (v2 << 6) | v3;
+  if (padding > 0 && (bits & (padding === 2 ? 0xffff : 0xff)) !== 0) {
+    throw new Base64Error('not valid Base64: non-zero bits before the padding');
+  }
+  out[o++] = bits >> 16;
+  if (o < out.length) out[o++] = (bits >> 8) & 0xff;
+  if (o < out.length) out[o] = bits & 0xff;
   return out;
 }

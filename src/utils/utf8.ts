@@ -1,20 +1,75 @@
 /**
  * UTF-8 bytes to text; a sequence that is not valid UTF-8 becomes U+FFFD, as a browser would decode it
- * (one U+FFFD for each maximal part of a sequence that could have begun a character).
- * Kept here because not every JavaScript engine the module runs on has TextDecoder.
+ * (one U+FFFD for each maximal part of a sequence that could have begun a character). A leading
+ * byte order mark is kept as U+FEFF, whichever decoder runs.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let out = '';
+  return (nativeDecoder ??= findNativeDecoder())(bytes);
+}
+
+/** Whether this engine's own TextDecoder does the work (otherwise the chunked decoder below). */
+export function usesNativeUtf8(): boolean {
+  return (nativeDecoder ??= findNativeDecoder()) !== decodeUtf8Chunked;
+}
+
+type Decoder = (bytes: Uint8Array) => string;
+
+let nativeDecoder: Decoder | undefined;
+
+// Cut-off, overlong, surrogate and out-of-range forms next to a byte order mark and a character
+// outside the basic plane: an engine's decoder is used only if it gives exactly the browsers' text.
+const PROBE = [
+  0xef, 0xbb, 0xbf, 0x61, 0xe4, 0xb8, 0x61, 0xc0, 0xaf, 0xed, 0xa0, 0x80, 0xf4, 0x90, 0x80, 0x80,
+];
+const PROBE_TEXT = '\uFEFFa\uFFFDa\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD';
+const PROBE_TAIL = [0xf0, 0x9f, 0x98, 0x80, 0xff];
+const PROBE_TAIL_TEXT = '😀\uFFFD';
+
+// Hermes builds may have no TextDecoder, one without the options, or one that throws on bad input;
+// checked once, at the first decode, and the chunked decoder stands in for any of those.
+function findNativeDecoder(): Decoder {
+  try {
+    if (typeof TextDecoder !== 'function') return decodeUtf8Chunked;
+    const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+    const decode: Decoder = bytes => decoder.decode(bytes);
+    if (decode(new Uint8Array(PROBE)) !== PROBE_TEXT) return decodeUtf8Chunked;
+    if (decode(new Uint8Array(PROBE_TAIL)) !== PROBE_TAIL_TEXT) return decodeUtf8Chunked;
+    return decode;
+  } catch {
+    return decodeUtf8Chunked;
+  }
+}
+
+// Code units gathered before they become a string: small enough for String.fromCharCode.apply on
+// every engine's argument limit, large enough that the joins cost little.
+const CHUNK = 8192;
+
+/** The decoder for engines without a usable TextDecoder; exported so that tests run both. */
+export function decodeUtf8Chunked(bytes: Uint8Array): string {
+  const units = new Uint16Array(CHUNK);
+  const parts: string[] = [];
+  let n = 0;
+  const flush = (): void => {
+    parts.push(String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]));
+    n = 0;
+  };
+  const length = bytes.length;
   let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i]!;
+  while (i < length) {
+    // Room for a surrogate pair, the most one step writes.
+    if (n > CHUNK - 2) flush();
+    let b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      // Runs of ASCII, most of a JSON body, in a loop of their own.
+      do {
+        units[n++] = b0;
+        i++;
+      } while (n < CHUNK && i < length && (b0 = bytes[i]!) < 0x80);
+      continue;
+    }
     let need: number;
     let cp: number;
-    if (b0 < 0x80) {
-      out += String.fromCharCode(b0);
-      i++;
-      continue;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
       need = 1;
       cp = b0 & 0x1f;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
@@ -24,7 +79,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       need = 3;
       cp = b0 & 0x07;
     } else {
-      out += '\uFFFD';
+      units[n++] = 0xfffd;
       i++;
       continue;
     }
@@ -33,19 +88,26 @@ export function decodeUtf8(bytes: Uint8Array): string {
     let upper = b0 === 0xed ? 0x9f : b0 === 0xf4 ? 0x8f : 0xbf;
     let j = 1;
     for (; j <= need; j++) {
-      const b = bytes[i + j];
-      if (b === undefined || b < lower || b > upper) break;
+      const b = i + j < length ? bytes[i + j]! : -1;
+      if (b < lower || b > upper) break;
       cp = (cp << 6) | (b & 0x3f);
       lower = 0x80;
       upper = 0xbf;
     }
     if (j <= need) {
-      out += '\uFFFD';
+      units[n++] = 0xfffd;
       i += j;
       continue;
     }
-    out += String.fromCodePoint(cp);
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      units[n++] = 0xd800 | (cp >> 10);
+      units[n++] = 0xdc00 | (cp & 0x3ff);
+    } else {
+      units[n++] = cp;
+    }
     i += need + 1;
   }
-  return out;
+  if (n > 0 || parts.length === 0) flush();
+  return parts.length === 1 ? parts[0]! : parts.join('');
 }

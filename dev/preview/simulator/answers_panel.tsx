@@ -94,7 +94,7 @@ function AnswerRow({
 
 /** How the host answers each method, so failures of host calls can be tried. */
 export function AnswersPanel({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
-  const { answers } = useSimulator(simulator);
+  const answers = useSimulator(simulator, state => state.answers);
   return (
     <Panel title="Host answers">
       <table className="answers">

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 
 import type { EntryKind, HostSimulator, LogEntry } from './host_simulator';
 import { Panel } from './panel';
@@ -27,7 +27,8 @@ function payloadText(entry: LogEntry): string | null {
   return entry.payload === undefined ? null : JSON.stringify(entry.payload);
 }
 
-function Entry({ entry }: { entry: LogEntry }): React.JSX.Element {
+// An entry keeps its object until it changes, so only new and answered entries render again.
+const Entry = memo(function Entry({ entry }: { entry: LogEntry }): React.JSX.Element {
   const payload = payloadText(entry);
   return (
     <li
@@ -43,12 +44,16 @@ function Entry({ entry }: { entry: LogEntry }): React.JSX.Element {
       {entry.outcome !== undefined ? <span className="outcome">{entry.outcome}</span> : null}
     </li>
   );
-}
+});
+
+/** Entries drawn at first; scrolling near the end of the list draws this many more. */
+export const LOG_WINDOW = 50;
 
 /** Everything between module and host, newest first. */
 export function CallLog({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
-  const { entries } = useSimulator(simulator);
+  const entries = useSimulator(simulator, state => state.entries);
   const [filter, setFilter] = useState(0);
+  const [drawn, setDrawn] = useState(LOG_WINDOW);
   const kinds = FILTERS[filter]?.kinds ?? null;
   const shown = kinds === null ? entries : entries.filter(entry => kinds.includes(entry.kind));
   return (
@@ -85,8 +90,17 @@ export function CallLog({ simulator }: { simulator: HostSimulator }): React.JSX.
       {shown.length === 0 ? (
         <p className="empty">Method calls of the module and the events you send appear here.</p>
       ) : (
-        <ol className="log" data-testid="host-log">
-          {shown.map(entry => (
+        <ol
+          className="log"
+          data-testid="host-log"
+          onScroll={event => {
+            const element = event.currentTarget;
+            const nearEnd = element.scrollHeight - element.scrollTop - element.clientHeight < 200;
+            if (nearEnd && drawn < shown.length) setDrawn(drawn + LOG_WINDOW);
+          }}
+        >
+          {/* Newest first: the window is the top of the list, where new entries arrive. */}
+          {shown.slice(0, drawn).map(entry => (
             <Entry key={entry.id} entry={entry} />
           ))}
         </ol>

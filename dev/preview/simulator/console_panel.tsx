@@ -1,13 +1,23 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 
-import type { HostSimulator } from './host_simulator';
+import type { ConsoleLine, HostSimulator } from './host_simulator';
 import { Panel } from './panel';
 import { timeText } from './time_text';
 import { useSimulator } from './use_simulator';
 
+// Lines never change, so a new line renders only itself.
+const Line = memo(function Line({ line }: { line: ConsoleLine }): React.JSX.Element {
+  return (
+    <li className={line.text.startsWith('Unhandled error') ? 'failure' : ''}>
+      <span className="time">{timeText(line.time)}</span>
+      <span className="line">{line.text}</span>
+    </li>
+  );
+});
+
 /** The module's debug console, oldest line first, following the newest. */
 export function ConsolePanel({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
-  const { console: lines } = useSimulator(simulator);
+  const lines = useSimulator(simulator, state => state.console);
   const [filter, setFilter] = useState('');
   const list = useRef<HTMLOListElement>(null);
   // Scrolled up to read an older line, the view stays there; at the bottom it follows new lines.
@@ -55,10 +65,7 @@ export function ConsolePanel({ simulator }: { simulator: HostSimulator }): React
         }}
       >
         {shown.map(line => (
-          <li key={line.id} className={line.text.startsWith('Unhandled error') ? 'failure' : ''}>
-            <span className="time">{timeText(line.time)}</span>
-            <span className="line">{line.text}</span>
-          </li>
+          <Line key={line.id} line={line} />
         ))}
       </ol>
     </Panel>

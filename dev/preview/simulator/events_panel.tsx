@@ -34,7 +34,7 @@ function EventRow({
 
 /** The host's side of the event channel: each button sends one event to the module. */
 export function EventsPanel({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
-  const { subscribers } = useSimulator(simulator);
+  const subscribers = useSimulator(simulator, state => state.subscribers);
   const [index, setIndex] = useState('1');
   const [orderId, setOrderId] = useState('A1');
   const [type, setType] = useState('3');

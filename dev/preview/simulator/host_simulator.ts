@@ -79,6 +79,7 @@ export class HostSimulator implements PreviewHost {
   private readonly listeners = new Set<() => void>();
   private readonly channels = new Map<string, Set<Subscriber>>();
   private readonly dialogQueue: Array<(allow: boolean) => void> = [];
+  private notifyScheduled = false;
   private state: SimulatorState = {
     entries: [],
     console: [],
@@ -273,6 +274,21 @@ export class HostSimulator implements PreviewHost {
 
   private set(fields: Partial<SimulatorState>): void {
     this.state = { ...this.state, ...fields };
-    for (const listener of this.listeners) listener();
+    this.scheduleNotify();
+  }
+
+  // The state changes at once (snapshot() is always current); the panels hear of it at most once a
+  // frame, so a burst of calls costs them one render instead of one per call. The timer covers a
+  // hidden page, where frames stop.
+  private scheduleNotify(): void {
+    if (this.notifyScheduled || this.listeners.size === 0) return;
+    this.notifyScheduled = true;
+    const notify = () => {
+      if (!this.notifyScheduled) return;
+      this.notifyScheduled = false;
+      for (const listener of this.listeners) listener();
+    };
+    requestAnimationFrame(notify);
+    setTimeout(notify, 100);
   }
 }

@@ -5,7 +5,7 @@ import { useSimulator } from './use_simulator';
 
 /** The platform's permission dialog, over the device's screen while a request waits. */
 export function LocationDialog({ simulator }: { simulator: HostSimulator }): React.JSX.Element | null {
-  const { locationDialogs } = useSimulator(simulator);
+  const locationDialogs = useSimulator(simulator, state => state.locationDialogs);
   if (locationDialogs === 0) return null;
   return (
     <div className="dialog-scrim">

@@ -15,7 +15,7 @@ const MODES: ReadonlyArray<{ mode: LocationMode; label: string; note: string }> 
 ];
 
 export function LocationPanel({ simulator }: { simulator: HostSimulator }): React.JSX.Element {
-  const { location } = useSimulator(simulator);
+  const location = useSimulator(simulator, state => state.location);
   return (
     <Panel title="Location permission">
       <div className="segmented" role="radiogroup" aria-label="Location permission">

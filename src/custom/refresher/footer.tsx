@@ -5,8 +5,10 @@ import { CommonUI } from '../../utils/common_ui';
 import type { FooterStatus, RefreshController } from '../../utils/refresh';
 import { useScale } from '../../utils/screen';
 import { AppText } from '../app_text';
-import { FOOTER_EXTENT } from './pull';
 import { useListenable } from './use_listenable';
+
+// Design units: the footer's content is centred in a box of this height, scaled like any length.
+const FOOTER_BOX = 180;
 
 const FOOTER_TEXTS: Record<Exclude<FooterStatus, 'loading'>, string> = {
   idle: '上拉加载',
@@ -24,7 +26,7 @@ export interface RefresherFooterProps {
 /** The load-more footer below the last row; it takes its place whatever its status. */
 export function RefresherFooter({ controller, onRetry }: RefresherFooterProps): React.JSX.Element {
   useListenable(controller);
-  useScale();
+  const s = useScale();
   const status = controller.footerStatus;
   const content =
     status === 'loading' ? (
@@ -35,7 +37,7 @@ export function RefresherFooter({ controller, onRetry }: RefresherFooterProps): 
   const box = (
     <View
       testID="refresher-footer-box"
-      style={{ height: FOOTER_EXTENT, alignItems: 'center', justifyContent: 'center' }}
+      style={{ height: s(FOOTER_BOX), alignItems: 'center', justifyContent: 'center' }}
     >
       {content}
     </View>

@@ -4,7 +4,6 @@ import type { FooterStatus } from '../../utils/refresh';
 export const PULL_THRESHOLD = 80;
 export const AUTO_LOAD_DISTANCE = 15;
 export const TOP_SLACK = 2;
-export const FOOTER_EXTENT = 60;
 
 /** Finger travel beyond the edge moves the list half as far: the edge feels elastic. */
 export const FRICTION = 0.5;

@@ -126,6 +126,22 @@ describe('the navigation policy', () => {
     expect(launchExternal).not.toHaveBeenCalled();
   });
 
+  test.each(['TK3&SECRETtail', 'TK3#SECRETtail', 'TK 3+/=令'])(
+    'the session token %j is left out of logged URLs as a whole',
+    async token => {
+      Global.token = token;
+      const { state } = setup();
+      state._onCreated(fakeController());
+      await flush();
+      lines.length = 0;
+      state._onNavigationDecision(webPageUrl());
+      state._onHistoryUpdate(webPageUrl());
+      const logged = HOST + '/tzq_app/jump_page.php?token=&version=3.2&platform=android';
+      expect(lines).toEqual(expect.arrayContaining(['navigationDelegate:' + logged, 'toPage: ' + logged]));
+      expect(lines.join('\n')).not.toContain('SECRET');
+    },
+  );
+
   test('a foreign URL: logged, cookies refreshed, opened outside, the web view steps back, cancelled', async () => {
     const { state } = setup();
     const controller = fakeController();
@@ -246,14 +262,24 @@ test.each([
   expect(state._geolocationAnswer(origin)).toEqual({ origin, allow: allowed, retain: allowed });
 });
 
-test('console messages of the page are written as they are, without the token', () => {
-  expect(consoleLine('order 12 done', 'tk1')).toBe('order 12 done');
-  expect(consoleLine('at /x?token=tk1&a=1, cookie HFCOOKIE=tk1', 'tk1')).toBe(
-    'at /x?token=&a=1, cookie HFCOOKIE=',
-  );
+test.each([
+  ['the shop', HOST, 'order 12 done, token tk1', 'order 12 done, token tk1'],
+  ['the shop', HOST, 'at /x?token=tk1&a=1', 'at /x?token=&a=1'],
+  // A foreign frame's line could otherwise pass for one of the module's own.
+  [
+    'another site',
+    'https://ads.example:8443',
+    '-----------------支付-- {"order_id":"A1"}',
+    '[from https://ads.example:8443] -----------------支付-- {"order_id":"A1"}',
+  ],
+  ['another site', 'https://ads.example', 'see /x?token=tk1', '[from https://ads.example] see /x?token='],
+  ['the shop over plain HTTP', 'http://shop.example.com', 'hi', '[from http://shop.example.com] hi'],
+  ['a frame without origin', 'null', 'hi', '[from null] hi'],
+])('a console line of %s (%s): %j is written as %j', (_case, origin, text, expected) => {
   const { state } = setup();
-  state._onConsoleMessage('hello tk1');
-  expect(lines).toEqual(['hello ']);
+  state._onConsoleMessage(text, origin);
+  expect(lines).toEqual([expected]);
+  expect(consoleLine(text, origin)).toBe(expected);
 });
 
 describe('the location flow', () => {

@@ -8,9 +8,9 @@ import { urlLauncher } from '../../platform/url_launcher';
 import type { GeolocationAnswer, NavigationDecision, WebViewController } from '../../platform/web_view.types';
 import { Global } from '../../utils/global';
 import { debugPrint, detach } from '../../utils/log';
-import { sameOrigin } from '../../utils/origin';
+import { originOf, sameOrigin } from '../../utils/origin';
 import { PermissionRequest } from '../../utils/permission_req';
-import { withoutToken } from '../../utils/redact';
+import { withoutSessionToken, withoutToken } from '../../utils/redact';
 import { Toast } from '../../utils/toast';
 import { Completer } from './completer';
 import { onSetCookie } from './on_set_cookie';
@@ -39,10 +39,14 @@ export function staysInWebView(url: string, host: string, os: string = Platform.
   return !PHONE_PLATFORMS.includes(os) || url.includes(host);
 }
 
-/** A console line of the page with the session token's value left out. */
-export function consoleLine(text: string, token: string = Global.token): string {
-  const line = withoutToken(text);
-  return token === '' ? line : line.split(token).join('');
+/**
+ * A console line of a frame, with the session token's value left out. A frame of another site
+ * may write anything, so its lines carry its origin and none can pass for one of the module's.
+ */
+export function consoleLine(text: string, origin: string, token: string = Global.token): string {
+  const line = withoutSessionToken(text, token);
+  const own = originOf(Global.host);
+  return own !== null && origin === own ? line : `[from ${origin}] ${line}`;
 }
 
 export interface HomePageDeps {
@@ -90,8 +94,9 @@ export class HomePageState {
     if (progress === 100) detach(this._refreshPageState());
   }
 
-  _onConsoleMessage(text: string): void {
-    debugPrint(consoleLine(text));
+  /** `origin` is the origin of the frame that wrote the line. */
+  _onConsoleMessage(text: string, origin: string): void {
+    debugPrint(consoleLine(text, origin));
   }
 
   /** Only the shop's own origin may use the device location, and the decision is kept. */

@@ -33,6 +33,7 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
       <Pressable
         testID="my-settings"
         accessibilityRole="button"
+        accessibilityLabel="设置"
         onPress={onSettings}
         style={{ alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: s(32) }}
       >

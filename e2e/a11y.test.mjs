@@ -1,0 +1,115 @@
+// Screen-reader and keyboard checks: axe-core's WCAG 2.0/2.1 A and AA rules on every screen of the
+// module. Only the module's own document is checked; the home tab's frame holds the shop's pages,
+// which are the shop's to keep accessible (the frame element itself is checked, e.g. for its title).
+// Functions given to evaluate() run in the browser.
+/* global window, document */
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { assertClean, failureReport, openPreview, tapTab } from './harness.mjs';
+
+const T = { timeout: 60_000 };
+const WAIT = { timeout: 15_000 };
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The violations axe finds in the module's frame, one line per rule with the elements it names. */
+async function violations(preview) {
+  if (!(await preview.module.evaluate(() => 'axe' in window))) {
+    await preview.module.addScriptTag({ path: AXE });
+  }
+  return preview.module.evaluate(async tags => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      iframes: false,
+      resultTypes: ['violations'],
+    });
+    return result.violations.map(
+      rule =>
+        `${rule.impact} ${rule.id}: ${rule.help} — ` +
+        rule.nodes
+          .slice(0, 4)
+          .map(node => node.target.join(' '))
+          .join(', '),
+    );
+  }, TAGS);
+}
+
+async function assertAccessible(preview, screen) {
+  assert.deepEqual(await violations(preview), [], `axe violations on ${screen}`);
+}
+
+async function withPreview(body, allowedErrors = []) {
+  const preview = await openPreview();
+  try {
+    await body(preview);
+    preview.consoleErrors.splice(
+      0,
+      preview.consoleErrors.length,
+      ...preview.consoleErrors.filter(text => !allowedErrors.some(pattern => pattern.test(text))),
+    );
+    assertClean(preview);
+  } catch (error) {
+    if (error instanceof Error) error.message += '\n' + (await failureReport(preview));
+    throw error;
+  } finally {
+    await preview.close();
+  }
+}
+
+const byId = (preview, id) => preview.module.getByTestId(id);
+
+test('the home tab, the personal centre and the points history pass the WCAG A and AA rules', T, () =>
+  withPreview(async preview => {
+    await byId(preview, 'home-title').waitFor(WAIT);
+    await assertAccessible(preview, 'the home tab');
+
+    await tapTab(preview, 2);
+    await byId(preview, 'my-points-line').waitFor(WAIT);
+    await assertAccessible(preview, 'the personal centre');
+
+    await byId(preview, 'my-points-line').click();
+    await byId(preview, 'point-row').first().waitFor(WAIT);
+    // The page has slid in once its bar stops moving.
+    let left = null;
+    for (let i = 0; i < 50; i++) {
+      const box = await byId(preview, 'point-bar').boundingBox();
+      if (box !== null && box.x === left) break;
+      left = box?.x ?? null;
+      await preview.page.waitForTimeout(50);
+    }
+    await assertAccessible(preview, 'the points history');
+  }),
+);
+
+test('the points list can be scrolled from the keyboard', T, () =>
+  withPreview(async preview => {
+    await tapTab(preview, 2);
+    await byId(preview, 'my-points-line').click();
+    await byId(preview, 'point-row').first().waitFor(WAIT);
+    const focusable = await preview.module.evaluate(() => {
+      const row = document.querySelector('[data-testid="point-row"]');
+      for (let node = row?.parentElement; node != null; node = node.parentElement) {
+        const style = window.getComputedStyle(node);
+        if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
+          return node.tabIndex >= 0;
+        }
+      }
+      return null;
+    });
+    assert.equal(focusable, true, 'the scroll area of the points list takes the keyboard focus');
+  }),
+);
+
+test('the configuration failure screen passes the WCAG A and AA rules', T, () =>
+  withPreview(
+    async preview => {
+      await preview.context.route('**/host_config.txt', route => route.fulfill({ status: 503, body: '' }));
+      await preview.page.getByTestId('restart-module').click();
+      await preview.module.getByText('网络连接失败，请检查网络后重试').waitFor(WAIT);
+      await assertAccessible(preview, 'the configuration failure screen');
+    },
+    [/status of 503/],
+  ),
+);

@@ -1,0 +1,237 @@
+import vm from 'node:vm';
+
+import fc from 'fast-check';
+
+import { AppModel } from '../model/app_model';
+import { registerScriptHandlers } from '../pages/home/script_handlers';
+import type { WebViewController } from '../platform/web_view.types';
+import { WebViewBridge, bridgeScript } from '../platform/web_view_bridge';
+import { BuildSettings } from '../utils/build_settings';
+import { Global } from '../utils/global';
+import { fuzzTest } from './property';
+
+const SURFACE = 'page bridge';
+const SHOP = 'https://shop.example.com';
+const POST = 'function (text) { __posted.push(text); }';
+const HANDLERS = ['APPPAY', 'intoRoom', 'onLive', 'AMAP'] as const;
+
+// Frames of the shop, spelled as a web view may report them.
+const shopUrl = fc.constantFrom(
+  SHOP,
+  SHOP + '/',
+  SHOP + '/tzq_app/jump_page.php?token=t&x=1#top',
+  'HTTPS://Shop.Example.COM/a',
+  SHOP + ':443/b',
+  SHOP + '/frame?host=evil.test',
+);
+// Frames of anything else, among them look-alikes of the shop.
+const foreignUrl = fc.oneof(
+  fc.constantFrom(
+    'http://shop.example.com/',
+    'https://shop.example.com:8443/',
+    'https://shop.example.com.evil.test/',
+    'https://evil.test/?https://shop.example.com',
+    'https://shop.example.com@evil.test/',
+    'https://evil.test/#@shop.example.com',
+    'about:blank',
+    'data:text/html,x',
+    'null',
+    '',
+    'javascript:alert(1)',
+  ),
+  fc.webUrl().filter(url => !/^https:\/\/shop\.example\.com([:/?#]|$)/i.test(url)),
+);
+
+const args = fc.array(fc.jsonValue({ maxDepth: 3 }), { maxLength: 3 });
+const callMessage = fc.record({
+  appcoreBridge: fc.constant(1),
+  kind: fc.constant('call'),
+  id: fc.string({ maxLength: 8 }),
+  name: fc.oneof(
+    fc.constantFrom(...HANDLERS),
+    fc.constantFrom('apppay', 'AMAP ', 'toString', '__proto__'),
+    fc.string(),
+  ),
+  args,
+});
+// A call with one thing wrong about it, or something that is no call at all.
+const brokenMessage = fc.oneof(
+  callMessage.chain(call =>
+    fc
+      .constantFrom('appcoreBridge', 'kind', 'id', 'name', 'args')
+      .chain(field =>
+        fc.tuple(fc.constant(field), fc.oneof(fc.constant(undefined), fc.jsonValue({ maxDepth: 1 }))),
+      )
+      .map(([field, value]) => ({ ...call, [field]: value })),
+  ),
+  fc.jsonValue({ maxDepth: 3 }),
+);
+
+type Wire = { text: string } | { value: unknown };
+const onWire = (message: unknown) =>
+  fc.constantFrom<'text' | 'value'>('text', 'value').map((how): Wire => {
+    if (how === 'text') return { text: JSON.stringify(message) ?? 'undefined' };
+    return { value: message };
+  });
+const rawText = fc.oneof(
+  fc.string({ unit: 'binary' }),
+  fc.constantFrom('{', '{"appcoreBridge":1', 'null', '[]'),
+);
+
+function isValidCall(message: unknown): message is { id: string; name: string; args: unknown[] } {
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return false;
+  const m = message as Record<string, unknown>;
+  return (
+    m.appcoreBridge === 1 &&
+    m.kind === 'call' &&
+    typeof m.id === 'string' &&
+    typeof m.name === 'string' &&
+    Array.isArray(m.args)
+  );
+}
+
+function setup() {
+  const app = new AppModel();
+  const host = {
+    app_pay: jest.spyOn(app, 'app_pay').mockResolvedValue(),
+    intoRoom: jest.spyOn(app, 'intoRoom').mockResolvedValue(),
+    onLive: jest.spyOn(app, 'onLive').mockResolvedValue(),
+  };
+  const initLocation = jest.fn(async () => {});
+  const injected: string[] = [];
+  const consoleLines: Array<[string, string]> = [];
+  const bridge = new WebViewBridge(
+    script => injected.push(script),
+    POST,
+    (text, origin) => consoleLines.push([text, origin]),
+  );
+  const controller: WebViewController = {
+    canGoBack: async () => false,
+    goBack: async () => {},
+    reload: async () => {},
+    getTitle: async () => null,
+    getUrl: async () => null,
+    evaluateJavascript: source => bridge.evaluate(source),
+    addJavaScriptHandler: (name, handler) => bridge.addHandler(name, handler),
+  };
+  registerScriptHandlers(controller, app, initLocation);
+  const hostCalls = () => [
+    ...host.app_pay.mock.calls.map(([detail]) => ['app_pay', detail]),
+    ...host.intoRoom.mock.calls.map(([detail]) => ['intoRoom', detail]),
+    ...host.onLive.mock.calls.map(() => ['onLive']),
+    ...initLocation.mock.calls.map(() => ['AMAP']),
+  ];
+  return { bridge, injected, consoleLines, hostCalls };
+}
+
+/** The answers the app injected, read the way the page's bridge reads them. */
+function repliesIn(scripts: string[]): unknown[] {
+  const replies: unknown[] = [];
+  const window = {
+    [BuildSettings.bridgeName]: { _receive: (json: string) => replies.push(JSON.parse(json)) },
+  };
+  for (const script of scripts) vm.runInNewContext(script, { window });
+  return replies;
+}
+
+/** What the host is asked for a call the rules let through; null for one they refuse. */
+function expectedHostCall(message: { name: string; args: unknown[] }): unknown[] | null {
+  switch (message.name) {
+    case 'APPPAY':
+      return message.args.length > 0 ? ['app_pay', message.args[0]] : null;
+    case 'intoRoom':
+      return message.args.length > 0 ? ['intoRoom', message.args[0]] : null;
+    case 'onLive':
+      return ['onLive'];
+    case 'AMAP':
+      return ['AMAP'];
+    default:
+      return null;
+  }
+}
+
+const flush = () => new Promise(resolve => setImmediate(resolve));
+
+beforeEach(() => {
+  Global.resetForTests();
+  Global.host = SHOP;
+});
+
+fuzzTest(
+  SURFACE,
+  'the host is called only for a valid call from the shop, with its first argument',
+  { runs: 300 },
+  () =>
+    fc.asyncProperty(
+      fc.oneof(callMessage, brokenMessage).chain(message => fc.tuple(fc.constant(message), onWire(message))),
+      fc.oneof(
+        shopUrl.map(url => ({ url, shop: true })),
+        foreignUrl.map(url => ({ url, shop: false })),
+      ),
+      async ([message, wire], sender) => {
+        const { bridge, injected, hostCalls } = setup();
+        // A handler that fails (a call without its argument) fails alone; the bridge still answers.
+        bridge.receive('text' in wire ? wire.text : wire.value, sender.url);
+        await flush();
+        const delivered = isValidCall(message) ? message : null;
+        const expected = delivered !== null && sender.shop ? expectedHostCall(delivered) : null;
+        expect(hostCalls()).toEqual(expected === null ? [] : [expected]);
+        // Every valid call is answered once, with null, under its own id; nothing else is.
+        expect(repliesIn(injected)).toEqual(delivered === null ? [] : [{ id: delivered.id, value: null }]);
+      },
+    ),
+);
+
+fuzzTest(SURFACE, 'raw posts of any text are ignored', { runs: 300 }, () =>
+  fc.asyncProperty(rawText, fc.oneof(shopUrl, foreignUrl), async (text, url) => {
+    const { bridge, injected, hostCalls } = setup();
+    bridge.receive(text, url);
+    await flush();
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      message = undefined;
+    }
+    if (!isValidCall(message)) {
+      expect(hostCalls()).toEqual([]);
+      expect(injected).toEqual([]);
+    }
+  }),
+);
+
+fuzzTest(SURFACE, "a shop page's callHandler reaches the host with the same value", { runs: 200 }, () =>
+  fc.asyncProperty(
+    fc.constantFrom('APPPAY', 'intoRoom'),
+    fc.jsonValue({ maxDepth: 4 }),
+    fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 2 }),
+    shopUrl,
+    async (name, detail, more, url) => {
+      const { bridge, injected, hostCalls } = setup();
+      const posted: string[] = [];
+      const page: Record<string, unknown> = {
+        __posted: posted,
+        console: { log() {}, info() {}, warn() {}, error() {}, debug() {} },
+        Promise,
+        Event: class {
+          constructor(readonly type: string) {}
+        },
+        dispatchEvent() {},
+      };
+      page.window = page;
+      const context = vm.createContext(page);
+      vm.runInContext(bridgeScript(POST), context);
+      const settled = vm.runInContext(
+        `window.${BuildSettings.bridgeName}.callHandler(__name, __detail, ...__more)`,
+        Object.assign(context, { __name: name, __detail: detail, __more: more }),
+      ) as Promise<unknown>;
+      for (const text of posted) bridge.receive(text, url);
+      await flush();
+      // The page receives the value through JSON, so it is compared as JSON.
+      const sent = JSON.parse(JSON.stringify(detail)) as unknown;
+      expect(hostCalls()).toEqual([[name === 'APPPAY' ? 'app_pay' : 'intoRoom', sent]]);
+      for (const script of injected) vm.runInContext(script, context);
+      await expect(settled).resolves.toBeNull();
+    },
+  ),
+);

@@ -1,0 +1,161 @@
+import React from 'react';
+
+import { originOf } from '../utils/origin';
+import type { AppWebViewProps, GeolocationAnswer, WebViewController } from './web_view.types';
+
+/**
+ * The shop server of `npm start -- --shop URL` / `--host URL`, when it is not the stand-in.
+ * The preview's own server relays that shop under the preview's origin (dev/preview/shop_proxy.mjs),
+ * so its pages are same-origin frames that the preview can read, script and give the bridge. The
+ * module itself only ever sees the shop's real URLs: this file is the one place that translates,
+ * as a phone's network stack would be if the shop were reached through a proxy.
+ */
+export interface PreviewShop {
+  /** The shop's origin, e.g. "https://staging.shop.example". */
+  origin: string;
+  /** The base URL the module talks to (the configuration file's body, or the --host value). */
+  baseUrl: string;
+  /** Where the base URL came from. */
+  source: { kind: 'config'; url: string } | { kind: 'host' };
+}
+
+function readShop(): PreviewShop | null {
+  const text = process.env.LUMORADA_PREVIEW_SHOP ?? '';
+  return text === '' ? null : (JSON.parse(text) as PreviewShop);
+}
+
+export const previewShop: PreviewShop | null = readShop();
+
+/** What lies after the origin: path, query and fragment, exactly as written. */
+function afterOrigin(url: string): string {
+  const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*(.*)$/s.exec(url.trim().replace(/\\/g, '/'));
+  return match?.[1] ?? '';
+}
+
+function moveOrigin(url: string, from: string, to: string): string {
+  if (originOf(url) !== from) return url;
+  const rest = afterOrigin(url);
+  return to + (rest === '' || rest.startsWith('/') ? rest : '/' + rest);
+}
+
+const here = (): string => window.location.origin;
+
+/** A URL of the shop as the preview's frame (or fetch) reaches it; others are left as they are. */
+export function toRelayed(url: string, shop: PreviewShop | null = previewShop): string {
+  return shop === null ? url : moveOrigin(url, shop.origin, here());
+}
+
+/** A URL the frame reports, as the module would see it on a phone. */
+export function fromRelayed(url: string, shop: PreviewShop | null = previewShop): string {
+  return shop === null ? url : moveOrigin(url, here(), shop.origin);
+}
+
+/** Whether the frame is about to leave the relay for the shop's real origin. */
+function leavesRelay(url: string, shop: PreviewShop): boolean {
+  return originOf(url) === shop.origin;
+}
+
+/**
+ * What the relay keeps between renders. A link that names the shop's origin in full would take the
+ * frame off the relay, where the preview can no longer reach the page; it is sent to the relayed
+ * address instead (`redirecting`), and that second navigation is not asked about again.
+ */
+export interface RelayState {
+  controller: WebViewController | null;
+  redirecting: string | null;
+}
+
+/**
+ * The web view's callbacks and controller with the shop's real addresses: what the frame reports
+ * under the preview's origin reaches the module under the shop's, and back.
+ */
+export function relayedProps(
+  props: AppWebViewProps,
+  shop: PreviewShop | null,
+  state: RelayState = { controller: null, redirecting: null },
+): AppWebViewProps {
+  if (shop === null) return props;
+  const out = (url: string) => fromRelayed(url, shop);
+  return {
+    ...props,
+    initialUrl: toRelayed(props.initialUrl, shop),
+    onCreated(inner) {
+      const controller: WebViewController = {
+        ...inner,
+        getUrl: async () => {
+          const url = await inner.getUrl();
+          return url === null ? null : out(url);
+        },
+        addJavaScriptHandler: (name, handler) =>
+          inner.addJavaScriptHandler(name, (args, origin) => handler(args, out(origin))),
+      };
+      state.controller = controller;
+      props.onCreated(controller);
+    },
+    onNavigationDecision(url) {
+      if (state.redirecting !== null && url === state.redirecting) {
+        state.redirecting = null;
+        return 'allow';
+      }
+      const answer = props.onNavigationDecision(out(url));
+      if (answer === 'allow' && leavesRelay(url, shop) && state.controller !== null) {
+        const relayed = toRelayed(url, shop);
+        state.redirecting = relayed;
+        state.controller
+          .evaluateJavascript('window.location.assign(' + JSON.stringify(relayed) + ');')
+          .catch(() => {
+            state.redirecting = null;
+          });
+        return 'cancel';
+      }
+      return answer;
+    },
+    onHistoryUpdate: (url, isReload) => props.onHistoryUpdate(url === null ? null : out(url), isReload),
+    onConsoleMessage: (message, origin) => props.onConsoleMessage(message, out(origin)),
+    onGeolocationPrompt(origin): GeolocationAnswer {
+      const answer = props.onGeolocationPrompt(out(origin));
+      return { ...answer, origin: toRelayed(answer.origin, shop) };
+    },
+    ...(props.onLoadStart !== undefined
+      ? { onLoadStart: (url: string | null) => props.onLoadStart?.(url === null ? null : out(url)) }
+      : {}),
+    ...(props.onLoadError !== undefined
+      ? {
+          onLoadError: error =>
+            props.onLoadError?.({ ...error, url: error.url === null ? null : out(error.url) }),
+        }
+      : {}),
+  };
+}
+
+/** `Frame` (the preview's web view) reached through the shop relay when there is one. */
+export function withShopRelay(
+  Frame: (props: AppWebViewProps) => React.JSX.Element,
+): (props: AppWebViewProps) => React.JSX.Element {
+  return function RelayedWebView(props) {
+    const [shop] = React.useState(() => previewShop);
+    const [state] = React.useState<RelayState>(() => ({ controller: null, redirecting: null }));
+    return React.createElement(Frame, relayedProps(props, shop, state));
+  };
+}
+
+/** Where the preview's server relays the configuration file (dev/preview/shop_proxy.mjs). */
+export const CONFIG_RELAY_PATH = '/__lumorada/host_config.txt';
+
+/**
+ * The module's requests to the shop (and to its configuration file) go through the relay; the
+ * module keeps the real URLs in its logs and its state.
+ */
+export function relayFetch(target: Window = window, shop: PreviewShop | null = previewShop): void {
+  if (shop === null) return;
+  const original = target.fetch.bind(target);
+  const configUrl = shop.source.kind === 'config' ? shop.source.url : null;
+  const relayed = (url: string): string =>
+    url === configUrl ? target.location.origin + CONFIG_RELAY_PATH : toRelayed(url, shop);
+  target.fetch = (input, init) => {
+    if (typeof input === 'string') return original(relayed(input), init);
+    if (input instanceof URL) return original(relayed(input.href), init);
+    const url = relayed(input.url);
+    return original(url === input.url ? input : new Request(url, input), init);
+  };
+}

@@ -1,0 +1,78 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../custom/app_text';
+import { MyImage, MyImageType } from '../custom/my_image';
+import { CommonUI } from '../utils/common_ui';
+import { useScale } from '../utils/screen';
+import { type TabRow, tabTable } from './tab_table';
+
+const SELECTED_CAPTION = '#FF3333';
+const CAPTION = '#333333';
+const CAPTION_SIZE = 24;
+const CAPTION_LINE = 1.2;
+
+function _buildTabItem(tab: TabRow, selected: boolean, onPress: () => void): React.JSX.Element {
+  return <TabItem key={tab.id} tab={tab} selected={selected} onPress={onPress} />;
+}
+
+function TabItem({ tab, selected, onPress }: { tab: TabRow; selected: boolean; onPress: () => void }) {
+  const s = useScale();
+  const caption = CommonUI.createTextStyle(CAPTION_SIZE, selected ? SELECTED_CAPTION : CAPTION);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.title}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+      testID={`tab-${tab.id}`}
+    >
+      <MyImage
+        type={MyImageType.asset}
+        source={selected ? tab.selectedIcon : tab.defaultIcon}
+        width={s(138)}
+        height={s(60)}
+        boxFit="contain"
+        testID={`tab-icon-${tab.id}`}
+      />
+      {/* The empty caption keeps its line below the icon. */}
+      <AppText
+        testID={`tab-caption-${tab.id}`}
+        style={[
+          caption,
+          { lineHeight: s(CAPTION_SIZE) * CAPTION_LINE, minHeight: s(CAPTION_SIZE) * CAPTION_LINE },
+        ]}
+      >
+        {''}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The bottom bar: one item per tab table row; a screen reader hears it as a list of tabs. */
+export function TabBar({
+  active,
+  onTap,
+}: {
+  active: number;
+  onTap: (position: number) => void;
+}): React.JSX.Element {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingTop: s(10), paddingBottom: s(6) + insets.bottom }]}
+      testID="tab-bar"
+    >
+      {tabTable.map((tab, position) => _buildTabItem(tab, tab.id === active, () => onTap(position)))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  item: { flex: 1, alignItems: 'center' },
+});
