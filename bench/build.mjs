@@ -33,6 +33,9 @@ function productionConfig({ root, html }, { configUrl, desKey, outDir }) {
       outDir,
       emptyOutDir: true,
       reportCompressedSize: false,
+      // Pictures as files beside the script, as the phone bundle ships them: inlined, the 3x PNGs
+      // were a seventh of the page's script, and the hidden tabs' pictures were paid for at start.
+      assetsInlineLimit: 0,
       rolldownOptions: { input: path.join(root, html) },
     },
   };

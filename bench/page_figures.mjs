@@ -70,6 +70,28 @@ function countRowRenders() {
   };
 }
 
+/** Waits until the page's start-up work is over: half a second in which no task took 20 ms. */
+function quiet(page) {
+  return page.evaluate(
+    () =>
+      new Promise(resolve => {
+        let last = performance.now();
+        let calm = last;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          if (now - last > 20) calm = now;
+          last = now;
+          if (now - calm > 500) {
+            channel.port1.close();
+            resolve();
+          } else setTimeout(() => channel.port2.postMessage(0), 5);
+        };
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+
 async function freshPage(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -205,6 +227,7 @@ export async function measureStall(browser, { probe, shop, json, encrypted, runs
     await page.waitForFunction(() => window.__benchProbe?.ready() === true, null, { timeout: 30_000 });
     // The personal centre asks for this path at start; its answer must not be the scripted one.
     while (asked() === before) await new Promise(resolve => setTimeout(resolve, 20));
+    await quiet(page);
     for (let run = 0; run < runs; run++) {
       shop.script(PATH, { body: encrypted ?? json, times: 1 });
       shop.script(PATH, { body: json, contentType: 'application/json', times: 1 });
@@ -221,12 +244,13 @@ export async function measureStall(browser, { probe, shop, json, encrypted, runs
         };
         channel.port2.postMessage(0);
         await window.__benchProbe.desDio(path);
+        const stall = Math.max(longest, performance.now() - last);
         running = false;
         channel.port1.close();
         const text = await (await fetch(path)).text();
         const started = performance.now();
         JSON.parse(text);
-        return { stall: Math.max(longest, performance.now() - last), parse: performance.now() - started };
+        return { stall, parse: performance.now() - started };
       }, PATH);
       out.stall.push(sample.stall);
       out.parse.push(sample.parse);

@@ -2,8 +2,8 @@
 // production, serves them on 127.0.0.1, measures them in headless Chromium and Node, and prints one
 // table in which every figure is a ratio of two things measured in this run. `--quick` takes fewer
 // samples. Benchmarks report; they never fail a build for a figure.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -222,7 +222,7 @@ async function simulatorRows() {
   const preview = await startPreview({ port: 0 });
   const simulatorBrowser = await chromium.launch(launchOptions);
   try {
-    const burst = await measureSimulator(simulatorBrowser, { url: preview.url, runs: quick ? 1 : 3 });
+    const burst = await measureSimulator(simulatorBrowser, { url: preview.url, runs: quick ? 2 : 7 });
     rows.push({
       figure: 'host simulator: a burst of 1,000 host calls',
       measured: 'panels live ' + ms(burst.live),
@@ -243,3 +243,14 @@ console.log(
     `${Math.round((performance.now() - started) / 1000)} s\n`,
 );
 console.log(table(rows));
+
+// The other benchmarks of this folder print figures of their own (e.g. DES in Hermes).
+if (only === null) {
+  for (const name of readdirSync(here).filter(
+    file => file.endsWith('.bench.mjs') && file !== 'decode.bench.mjs',
+  )) {
+    console.log(`\n# ${name}`);
+    const run = spawnSync(process.execPath, [path.join(here, name)], { encoding: 'utf8' });
+    process.stdout.write(run.stdout + (run.status === 0 ? '' : run.stderr));
+  }
+}

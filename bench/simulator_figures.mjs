@@ -8,7 +8,8 @@ export async function measureSimulator(browser, { url, calls = 1000, runs }) {
   try {
     await page.goto(url);
     await page.frameLocator('#module-frame').locator('[data-testid="tab-0"]').waitFor({ timeout: 60_000 });
-    for (let run = 0; run < runs; run++) {
+    // Round 0 warms both paths up and is not kept.
+    for (let run = 0; run <= runs; run++) {
       for (const which of run % 2 === 0 ? ['live', 'paused'] : ['paused', 'live']) {
         const ms = await page.evaluate(
           async ({ calls, which }) => {
@@ -30,7 +31,7 @@ export async function measureSimulator(browser, { url, calls = 1000, runs }) {
           },
           { calls, which },
         );
-        out[which].push(ms);
+        if (run > 0) out[which].push(ms);
       }
     }
   } finally {

@@ -64,10 +64,23 @@ test('the home tab, the personal centre and the points history pass the WCAG A a
   withPreview(async preview => {
     await byId(preview, 'home-title').waitFor(WAIT);
     await assertAccessible(preview, 'the home tab');
+    // The bar is a list of three tabs; the hidden pages' controls are out of the accessibility tree.
+    const tabs = preview.module.getByRole('tablist').getByRole('tab');
+    assert.deepEqual(await tabs.evaluateAll(all => all.map(tab => tab.getAttribute('aria-label'))), [
+      '首页',
+      '商城',
+      '我的',
+    ]);
+    const settings = preview.module.getByRole('button', { name: '设置' });
+    assert.equal(await preview.module.getByRole('tab', { name: '首页', selected: true }).count(), 1);
+    assert.equal(await settings.count(), 0, 'the hidden personal centre is not in the accessibility tree');
 
     await tapTab(preview, 2);
     await byId(preview, 'my-points-line').waitFor(WAIT);
     await assertAccessible(preview, 'the personal centre');
+    assert.equal(await preview.module.getByRole('tab', { name: '我的', selected: true }).count(), 1);
+    assert.equal(await settings.count(), 1);
+    assert.equal(await preview.module.getByRole('button', { name: '刷新' }).count(), 0);
 
     await byId(preview, 'my-points-line').click();
     await byId(preview, 'point-row').first().waitFor(WAIT);

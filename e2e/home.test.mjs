@@ -209,6 +209,9 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
     for (const method of ['app_pay', 'intoRoom', 'onLive'])
       assert.deepEqual(await hostCalls(preview, method), []);
     assert.deepEqual(await hostLog(preview, { kind: 'location' }), []);
+    // Its lines reach the debug console marked with where they came from.
+    await waitForDebugLine(preview, `[from ${foreignOrigin}] -----------------支付-- 合作方`);
+    assert.ok(!(await debugLines(preview)).includes('-----------------支付-- 合作方'));
   }),
 );
 
@@ -276,6 +279,22 @@ test('a "change" event reaches window.change with quotes and line breaks unchang
       [orderId, type],
       ['A2', 'null'],
     ]);
+  }),
+);
+
+test('every shop page receives a "change" event, not only the map page', T, () =>
+  withPreview(async preview => {
+    for (const [link, title] of [
+      [null, '好物优选'],
+      ['a[href$="goods/list"]', '商品列表'],
+      ['a[href$="detail?id=1"]', '商品详情'],
+    ]) {
+      if (link !== null) await open(preview, link, title);
+      await sendEvent(preview, { action: 'change', order_id: 'B7', type: title });
+      const note = (await shop(preview)).locator('#change-out');
+      await note.filter({ hasText: JSON.stringify([['B7', title]]) }).waitFor(WAIT);
+      await waitForDebugLine(preview, '订单动态 ' + JSON.stringify(['B7', title]));
+    }
   }),
 );
 

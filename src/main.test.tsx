@@ -210,6 +210,28 @@ test.each([
   expect(hostFromBody(body, type)).toBe(host);
 });
 
+test.each([
+  ['application/json', 'https://a.test'],
+  ['application/json; charset=utf-8', 'https://a.test/\n'],
+  ['text/json', '{"url": https://a.test}'],
+])(
+  'content type %s with a body %j that is not JSON: the body is the host, and the label is logged',
+  (type, body) => {
+    expect(hostFromBody(body, type)).toBe(body);
+    expect(lines).toEqual([
+      `The configuration file came as ${JSON.stringify(type)} but is not JSON; its text is used as the server's address`,
+    ]);
+  },
+);
+
+test('a bare URL labelled JSON over the wire starts the module at once', async () => {
+  shop.script('/host_config.txt', { body: shop.url, contentType: 'application/json' });
+  await main(shop.url + '/host_config.txt');
+  expect(Global.host).toBe(shop.url);
+  expect(startup.phase).not.toBe('failed');
+  expect(lines.filter(line => line.startsWith('Configuration request failed'))).toEqual([]);
+});
+
 test('a JSON content type over the wire is decoded', async () => {
   shop.script('/host_config.txt', { body: JSON.stringify(shop.url), contentType: 'application/json' });
   await main(shop.url + '/host_config.txt');

@@ -14,10 +14,21 @@ function isJsonType(contentType: string | null): boolean {
   return media === 'application/json' || media === 'text/json' || media.endsWith('+json');
 }
 
-/** The body of the configuration file as the server's base URL. */
+/**
+ * The body of the configuration file as the server's base URL. A file host may label the plain
+ * text file as JSON; when the body is not JSON at all it is the URL itself, as the file says.
+ */
 export function hostFromBody(body: string, contentType: string | null): string {
   if (!isJsonType(contentType) || body === '') return body;
-  const value: unknown = JSON.parse(body);
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    debugPrint(
+      `The configuration file came as ${JSON.stringify(contentType)} but is not JSON; its text is used as the server's address`,
+    );
+    return body;
+  }
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 

@@ -32,9 +32,9 @@ jest.mock('./pages/home_page', () => {
   const models = jest.requireActual<typeof import('./routes/providers')>('./routes/providers');
   return {
     HomePage: () => {
-      const seen = models.providers.map(cls => models.useRead(cls));
+      const registry = models.useModelRegistry();
       const { useEffect } = jest.requireActual<typeof import('react')>('react');
-      useEffect(() => void mockSeen.push(seen), []);
+      useEffect(() => void mockSeen.push(models.providers.map(cls => registry.get(cls))), [registry]);
       return <View testID="home" />;
     },
   };

@@ -71,9 +71,12 @@ export async function resolveShop({ configUrl, host }) {
   try {
     response = await fetch(configUrl, { signal: AbortSignal.timeout(CONFIG_TIMEOUT_MS) });
   } catch (error) {
-    throw new Error(`Cannot read the configuration file ${configUrl}: ${error.cause?.message ?? error.message}`, {
-      cause: error,
-    });
+    throw new Error(
+      `Cannot read the configuration file ${configUrl}: ${error.cause?.message ?? error.message}`,
+      {
+        cause: error,
+      },
+    );
   }
   const body = await response.text();
   if (!response.ok) {

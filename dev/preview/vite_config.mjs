@@ -68,7 +68,9 @@ export function previewViteConfig({
       'process.env.LUMORADA_DES_KEY': JSON.stringify(desKey),
       'process.env.LUMORADA_BRIDGE_NAME': JSON.stringify(bridgeName),
       // A shop server of one's own (src/platform/preview_shop.web.ts); empty with the stand-in.
-      'process.env.LUMORADA_PREVIEW_SHOP': JSON.stringify(previewShop === null ? '' : JSON.stringify(previewShop)),
+      'process.env.LUMORADA_PREVIEW_SHOP': JSON.stringify(
+        previewShop === null ? '' : JSON.stringify(previewShop),
+      ),
       'process.env.LUMORADA_WEBVIEW_DEBUGGING': JSON.stringify(process.env.LUMORADA_WEBVIEW_DEBUGGING),
     },
     optimizeDeps: {

@@ -73,7 +73,7 @@ function jumpPage(/** @type {Request} */ req, /** @type {Response} */ res, /** @
       200,
       TYPES['.html'] ?? '',
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-        '<link rel="stylesheet" href="/tzq_app/static/shop.css"><title>请先登录</title></head>' +
+        '<link rel="stylesheet" href="/tzq_app/static/shop.css"><script src="/tzq_app/static/shop.js"></script><title>请先登录</title></head>' +
         '<body><section class="card"><h1>请先登录</h1><p class="muted">登录信息已失效，请在 App 中重新登录。</p></section></body></html>',
     );
   }

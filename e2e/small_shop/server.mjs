@@ -10,6 +10,12 @@ const { encryptToBase64 } = require('../../dev/shop-server/cipher.js');
 
 export const SMALL_SHOP_USER = '小店的测试用户';
 
+// One grey pixel for every picture the module asks for.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVQI12O4BwAA0gDQPqEJmwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const file = name => readFileSync(new URL('./public/' + name, import.meta.url), 'utf8');
 
 function envelope(path, base) {
@@ -26,11 +32,20 @@ function envelope(path, base) {
         buycar_num: 2,
       };
     case '/v4/personal_function_list':
-      return { api_code: 200, msg: 'success', data: [{ title: '小店服务', list: [{ name: '小店积分', tag: 'point_detail' }] }] };
+      return {
+        api_code: 200,
+        msg: 'success',
+        data: [{ title: '小店服务', list: [{ name: '小店积分', tag: 'point_detail' }] }],
+      };
     case '/v4/config':
       return { api_code: 200, msg: 'success', config: { money_name: '积分' } };
     case '/v4/users/pointLog':
-      return { api_code: 200, msg: 'success', total: 1, data: [{ id: 1, reason: '小店开业', money: '+77', when: '1717171200' }] };
+      return {
+        api_code: 200,
+        msg: 'success',
+        total: 1,
+        data: [{ id: 1, reason: '小店开业', money: '+77', when: '1717171200' }],
+      };
     default:
       return null;
   }
@@ -64,17 +79,22 @@ export async function startSmallShop({ desKey = null } = {}) {
       // Absolute, on the shop's own origin, with a cookie for the shop's domain: what real shops do.
       return send(302, 'text/plain', '', {
         location: url + '/tzq_app/h5/pages/index/index?from=jump',
-        'set-cookie': 'SMALLSESSION=s1; Path=/; Domain=127.0.0.1; HttpOnly',
-        'x-frame-options': 'DENY',
+        'set-cookie': 'SMALLSESSION=s1; Path=/; Domain=small-shop.example; HttpOnly',
       });
     }
     if (at.pathname === '/tzq_app/h5/pages/index/index') {
-      return send(200, 'text/html; charset=utf-8', file('index.html').replaceAll('{{SHOP}}', url));
+      // Rules for a top-level page that would stop a frame (and the app's own scripts) in a browser.
+      return send(200, 'text/html; charset=utf-8', file('index.html').replaceAll('{{SHOP}}', url), {
+        'x-frame-options': 'DENY',
+        'content-security-policy': "script-src 'self'",
+      });
     }
     if (at.pathname === '/tzq_app/h5/pages/goods/detail') {
       return send(200, 'text/html; charset=utf-8', file('detail.html'));
     }
-    if (at.pathname === '/tzq_app/static/small_shop.js') return send(200, 'text/javascript', file('small_shop.js'));
+    if (at.pathname.startsWith('/images/')) return send(200, 'image/png', PIXEL);
+    if (at.pathname === '/tzq_app/static/small_shop.js')
+      return send(200, 'text/javascript', file('small_shop.js'));
     const answer = envelope(at.pathname, url);
     if (answer === null) return send(404, 'text/plain', 'Not found');
     const json = JSON.stringify(answer);

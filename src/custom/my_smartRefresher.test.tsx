@@ -356,6 +356,29 @@ describe('automatic load near the end', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, number[], number]>([
+    ['still at the end: the end is reached anew', [], 2],
+    ['scrolled away meanwhile', [300], 1],
+  ])('a load that ends with no new rows, the list %s', async (_case, meanwhile, loads) => {
+    const { controller, onLoading } = await renderRefresher();
+    await scrollTo(300);
+    await scrollTo(490);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    for (const y of meanwhile) await scrollTo(y);
+    // The owner left this load to a first page on its way, which brought the same rows.
+    await act(async () => controller.setFooterStatus('idle'));
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+    expect(controller.footerStatus).toBe(loads === 2 ? 'loading' : 'idle');
+  });
+
+  test('a load that ends with no more data stays ended', async () => {
+    const { controller, onLoading } = await renderRefresher();
+    await scrollTo(300);
+    await scrollTo(490);
+    await act(async () => controller.setFooterStatus('noMore'));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
   test('the end of a scroll towards the top loads nothing', async () => {
     const { controller, onLoading } = await renderRefresher();
     await act(async () => controller.setFooterStatus('loading'));

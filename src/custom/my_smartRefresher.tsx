@@ -1,4 +1,4 @@
-import React, { cloneElement, useEffect, useRef, useState } from 'react';
+import React, { cloneElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -25,6 +25,7 @@ import {
   type ScrollMetrics,
   atEnd,
   atTop,
+  restsAtEndUnserved,
   shouldAutoLoad,
 } from './refresher/pull';
 import { useListenable } from './refresher/use_listenable';
@@ -70,6 +71,48 @@ const SURFACE = { flex: 1, overflow: 'hidden' } as const;
 
 type DragMode = 'none' | 'down' | 'up';
 
+interface LiveProps {
+  own: RefresherChildProps;
+  track: (event: ScrollEvent) => void;
+  startLoading: () => void;
+}
+
+function rowCount(props: RefresherChildProps): number | null {
+  return Array.isArray(props.data) ? props.data.length : null;
+}
+
+/** The child's scroll and layout handlers, fed to the refresher first; they read `live` when called. */
+function listHandlers(live: { readonly current: LiveProps }, metrics: ScrollMetrics) {
+  return {
+    onScroll: (event: ScrollEvent) => {
+      live.current.track(event);
+      live.current.own.onScroll?.(event);
+    },
+    onScrollBeginDrag: (event: ScrollEvent) => {
+      metrics.dragging = true;
+      live.current.track(event);
+      live.current.own.onScrollBeginDrag?.(event);
+    },
+    onScrollEndDrag: (event: ScrollEvent) => {
+      metrics.dragging = false;
+      live.current.track(event);
+      live.current.own.onScrollEndDrag?.(event);
+    },
+    onMomentumScrollEnd: (event: ScrollEvent) => {
+      live.current.track(event);
+      live.current.own.onMomentumScrollEnd?.(event);
+    },
+    onContentSizeChange: (width: number, height: number) => {
+      metrics.contentHeight = height;
+      live.current.own.onContentSizeChange?.(width, height);
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      metrics.viewportHeight = event.nativeEvent.layout.height;
+      live.current.own.onLayout?.(event);
+    },
+  };
+}
+
 /**
  * Pull down to refresh and, with `enablePullUp`, push up or scroll to the end to load more.
  * The drags are read on top of the child's own scroll view (by the responder system in the
@@ -95,6 +138,8 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
     dragging: false,
   }).current;
   const drag = useRef({ startX: 0, startY: 0, base: 0, footerBefore: controller.footerStatus }).current;
+  // The number of rows when the last load began; null for a child that is not a list of data.
+  const loadFrom = useRef<number | null>(null);
   const [mode, setMode] = useState<DragMode>('none');
   const modeRef = useRef<DragMode>('none');
 
@@ -141,6 +186,7 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
 
   const startLoading = (): void => {
     if (!loadable) return;
+    loadFrom.current = rowCount(live.current.own);
     controller.setFooterStatus('loading');
     onLoading?.();
   };
@@ -221,35 +267,30 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
   };
 
   const own = child.props;
-  const footer = loadable ? <RefresherFooter controller={controller} onRetry={startLoading} /> : undefined;
+  // The list is a pure component: the props added here keep their identity from render to render,
+  // so a status change re-renders the footer and the header, never the list and its rows.
+  const live = useRef({ own, track, startLoading });
+  live.current = { own, track, startLoading };
+  const handlers = useMemo(() => listHandlers(live, metrics), [live, metrics]);
+  const retry = useCallback(() => live.current.startLoading(), []);
+
+  useEffect(() => {
+    let before = controller.footerStatus;
+    return controller.addListener(() => {
+      const was = before;
+      before = controller.footerStatus;
+      if (was !== 'loading' || before !== 'idle' || loadFrom.current === null || metrics.dragging) return;
+      const rows = rowCount(live.current.own);
+      if (rows !== null && restsAtEndUnserved(metrics, loadFrom.current, rows)) live.current.startLoading();
+    });
+  }, [controller, metrics]);
+  const footer = useMemo(
+    () => (loadable ? <RefresherFooter controller={controller} onRetry={retry} /> : undefined),
+    [loadable, controller, retry],
+  );
   const virtualized = own.data !== undefined;
   const list = cloneElement(child, {
-    onScroll: (event: ScrollEvent) => {
-      track(event);
-      own.onScroll?.(event);
-    },
-    onScrollBeginDrag: (event: ScrollEvent) => {
-      metrics.dragging = true;
-      track(event);
-      own.onScrollBeginDrag?.(event);
-    },
-    onScrollEndDrag: (event: ScrollEvent) => {
-      metrics.dragging = false;
-      track(event);
-      own.onScrollEndDrag?.(event);
-    },
-    onMomentumScrollEnd: (event: ScrollEvent) => {
-      track(event);
-      own.onMomentumScrollEnd?.(event);
-    },
-    onContentSizeChange: (width: number, height: number) => {
-      metrics.contentHeight = height;
-      own.onContentSizeChange?.(width, height);
-    },
-    onLayout: (event: LayoutChangeEvent) => {
-      metrics.viewportHeight = event.nativeEvent.layout.height;
-      own.onLayout?.(event);
-    },
+    ...handlers,
     scrollEventThrottle: 16,
     // The refresher owns the edges: no native bounce or glow that would differ per platform.
     bounces: false,

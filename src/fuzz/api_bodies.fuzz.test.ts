@@ -206,7 +206,7 @@ fuzzTest(
   { runs: 300 },
   () =>
     fc.asyncProperty(body, status, async (sent, code) => {
-      globalThis.fetch = jest.fn(async () => new Response(sent.bytes, { status: code }));
+      globalThis.fetch = jest.fn(async () => new Response(sent.bytes.slice(), { status: code }));
       const result = await decode(() => CommonModel.desDio(PATH));
       checkAgainstRules(result, sent, code);
     }),
@@ -220,12 +220,12 @@ describe('over HTTP', () => {
   });
   afterAll(() => shop.close());
 
-  // Each case is a real request to the stand-in server; a smaller sample checks that the bytes
-  // the decoder sees are the bytes the server sent.
+  // Each case is a real request to the stand-in server (about 2 ms here; 100,000 would take four
+  // minutes): a smaller sample checks that the decoder sees the bytes the server sent.
   fuzzTest(
     SURFACE,
     'the same rules for answers of the stand-in server',
-    { runs: 40, fullRunsAtMost: 5000 },
+    { runs: 40, fullRunsAtMost: 20_000 },
     () =>
       fc.asyncProperty(body, status, async (sent, code) => {
         Global.host = shop.url;

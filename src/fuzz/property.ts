@@ -10,6 +10,8 @@ import fc from 'fast-check';
 const FULL_RUNS = Number(process.env.FUZZ_RUNS ?? '') || 0;
 const SEED = process.env.FUZZ_SEED === undefined ? undefined : Number(process.env.FUZZ_SEED);
 const REPORT = process.env.FUZZ_REPORT;
+// Taken before any test installs fake timers, which would stop this clock too.
+const now = performance.now.bind(performance);
 
 export interface FuzzSize {
   /** Cases in the ordinary test run. */
@@ -51,7 +53,7 @@ export function fuzzTest<Ts extends [unknown, ...unknown[]]>(
   test(
     `${surface}: ${name}`,
     async () => {
-      const started = performance.now();
+      const started = now();
       const details = await fc.check(property(), {
         numRuns,
         ...(SEED === undefined ? {} : { seed: SEED }),
@@ -61,7 +63,7 @@ export function fuzzTest<Ts extends [unknown, ...unknown[]]>(
         property: name,
         cases: details.numRuns,
         failures: details.failed ? 1 : 0,
-        ms: Math.round(performance.now() - started),
+        ms: Math.round(now() - started),
         seed: details.seed,
       };
       if (REPORT !== undefined) appendFileSync(REPORT, JSON.stringify(figures) + '\n');

@@ -18,7 +18,7 @@ function modelParams(name: string): { path: string; params: Map<string, string> 
   const [, path = '', query = ''] = /^([^?#]*)(?:\?([^#]*))?/s.exec(name) ?? [];
   const params = new Map<string, string>();
   const decode = (text: string) =>
-    text.replace(/((?:%[0-9A-Fa-f]{2})+)|\+/g, (match, escapes: string | undefined) => {
+    text.replace(/((?:%[0-9A-Fa-f]{2})+)|\+/g, (_match, escapes: string | undefined) => {
       if (escapes === undefined) return ' ';
       const bytes = escapes.match(/%../g)!.map(escape => parseInt(escape.slice(1), 16));
       return new TextDecoder().decode(new Uint8Array(bytes));
@@ -42,14 +42,7 @@ function encoded(text: string, spellings: number[]): string {
     else if (literalOk && way % 3 === 1) out += ch;
     else
       out += [...new TextEncoder().encode(ch)]
-        .map(
-          byte =>
-            '%' +
-            byte
-              .toString(16)
-              .padStart(2, '0')
-              .toUpperCase(),
-        )
+        .map(byte => '%' + byte.toString(16).padStart(2, '0').toUpperCase())
         .map(escape => (way % 4 === 3 ? escape.toLowerCase() : escape))
         .join('');
   }

@@ -1,5 +1,4 @@
 import { Global } from '../utils/global';
-import type { FooterStatus } from '../utils/refresh';
 import { CommonModel } from './common_model';
 import { PointDetailModel } from './point_detail_model';
 
@@ -134,7 +133,7 @@ test('a superseded request that fails leaves the footer to the newer one', async
 });
 
 describe('a load while a first page is on its way', () => {
-  test('asks for nothing; the first page lands whole, then the load asked for follows', async () => {
+  test('asks for nothing; the first page lands whole and sets the footer', async () => {
     const model = new PointDetailModel();
     model.onRefresh();
     model.refreshController.setFooterStatus('loading');
@@ -142,54 +141,9 @@ describe('a load while a first page is on its way', () => {
     expect(requests).toHaveLength(1);
     await answer(0, { data: rows(20, 'a') });
     expect(reasons(model)).toEqual(rows(20, 'a').map(row => row.reason));
-    // The user is still at the end they reached: without this load nothing would scroll there.
-    expect(requests).toHaveLength(2);
-    expect(requests[1]!.path).toBe(BASE + '&page=1&num=20');
-    expect(model.refreshController.footerStatus).toBe('loading');
-    await answer(1, { data: rows(20, 'b') });
-    expect(model.list).toHaveLength(40);
     expect(model.refreshController.footerStatus).toBe('idle');
     model.onLoading();
-    expect(requests[2]!.path).toBe(BASE + '&page=2&num=20');
-  });
-
-  test.each<[string, (model: PointDetailModel) => Promise<void>, FooterStatus]>([
-    ['a short first page: no more data', model => answer(0, { data: rows(19, 'a') }), 'noMore'],
-    ['an empty first page', model => answer(0, { data: [] }).then(() => void model), 'noMore'],
-    [
-      'a failed first page: the retry asks for it again',
-      async () => {
-        requests[0]!.fail(new Error('offline'));
-        await settle();
-      },
-      'failed',
-    ],
-  ])('%s: the waiting load is dropped', async (_case, land, footer) => {
-    const model = new PointDetailModel();
-    model.onRefresh();
-    model.refreshController.setFooterStatus('loading');
-    model.onLoading();
-    await land(model);
-    expect(requests).toHaveLength(1);
-    expect(model.refreshController.footerStatus).toBe(footer);
-  });
-
-  test('a status set meanwhile (a drag at the end) wins over the waiting load', async () => {
-    const frames: FrameRequestCallback[] = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(callback => frames.push(callback));
-    const drawFrame = () => frames.splice(0).forEach(callback => callback(0));
-    const model = new PointDetailModel();
-    model.onRefresh();
-    model.refreshController.setFooterStatus('loading');
-    model.onLoading();
-    await answer(0, { data: rows(20, 'a') });
-    drawFrame();
-    drawFrame();
-    model.refreshController.setFooterStatus('canLoading');
-    drawFrame();
-    drawFrame();
-    expect(requests).toHaveLength(1);
-    expect(model.refreshController.footerStatus).toBe('canLoading');
+    expect(requests[1]!.path).toBe(BASE + '&page=1&num=20');
   });
 
   test('does not keep the refresh header busy or double the old rows', async () => {

@@ -1,6 +1,6 @@
 import { Global } from '../utils/global';
 import { detach } from '../utils/log';
-import { PAGE_SIZE, Refresh, RefreshController, afterNextFrame } from '../utils/refresh';
+import { PAGE_SIZE, Refresh, RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
 
@@ -17,9 +17,6 @@ export class PointDetailModel extends ChangeNotifier {
   private _failed = false;
   // The page of the newest request while it is on its way.
   private _pending: number | null = null;
-  // The end was reached while a first page was on its way: once that page has landed, the next
-  // one follows, or the user would sit at the end with an idle footer and nothing to scroll.
-  private _loadAfterFirstPage = false;
 
   async getPointLog(): Promise<void> {
     const page = this.page;
@@ -36,7 +33,6 @@ export class PointDetailModel extends ChangeNotifier {
     } catch (error) {
       if (ticket === this._newest) {
         this._pending = null;
-        this._loadAfterFirstPage = false;
         this._fail(page);
       }
       throw error;
@@ -46,11 +42,6 @@ export class PointDetailModel extends ChangeNotifier {
     this._failed = false;
     Refresh.handle(this.list, rows, this.refreshController, page);
     this.notifyListeners();
-    if (page === 0 && this._loadAfterFirstPage) {
-      this._loadAfterFirstPage = false;
-      // After the footer signal of the paging rule, so the footer shows this load, not idle.
-      if (rows.length >= PAGE_SIZE) afterNextFrame(() => this._loadWaited());
-    }
   }
 
   onRefresh(): void {
@@ -61,19 +52,9 @@ export class PointDetailModel extends ChangeNotifier {
   onLoading(): void {
     // A first page on its way replaces the list and sets the footer itself; a load now would
     // supersede it and append page 1 to the rows it is about to replace.
-    if (this._pending === 0) {
-      this._loadAfterFirstPage = true;
-      return;
-    }
+    if (this._pending === 0) return;
     if (!this._failed) this.page += 1;
     detach(this.getPointLog());
-  }
-
-  private _loadWaited(): void {
-    // A newer request, or a status the user changed since, decides instead.
-    if (this._pending !== null || this.refreshController.footerStatus !== 'idle') return;
-    this.refreshController.setFooterStatus('loading');
-    this.onLoading();
   }
 
   /** Nothing is merged: the header ends its refresh and the footer offers a retry of the page. */

@@ -44,5 +44,6 @@ export function ConfigFailurePage({ onRetry }: { onRetry: () => void }): React.J
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Global.page_bg_color },
   message: { textAlign: 'center' },
-  button: { backgroundColor: '#2196F3' },
+  // Blue 700: white text on it keeps the 4.5 : 1 contrast that text of this size needs.
+  button: { backgroundColor: '#1976D2' },
 });

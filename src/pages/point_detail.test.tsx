@@ -160,6 +160,36 @@ test('opening the page again starts from the first page without doubling rows', 
   expect(registry.get(PointDetailModel).list).toHaveLength(20);
 });
 
+test.each([
+  ['a pull-down refresh', pullDown],
+  [
+    'the first page of an opening again',
+    async () => {
+      await screen.unmount();
+      await open();
+    },
+  ],
+])('the end reached while %s is pending loads the next page once it has landed', async (_case, refresh) => {
+  await open();
+  await answer(0, { data: rows(20, 'a') });
+  await refresh();
+  const refreshing = requests.length - 1;
+  expect(pathOf(refreshing)).toBe('&page=0&num=20');
+  await scrollToEnd();
+  expect(requests).toHaveLength(refreshing + 1);
+  expect(screen.getByTestId('refresher-footer-spinner')).toBeTruthy();
+
+  // The user rests at the end: in a browser a wheel there moves nothing and sends no scroll event.
+  await answer(refreshing, { data: rows(20, 'c') });
+  expect(pathOf(refreshing + 1)).toBe('&page=1&num=20');
+  expect(screen.getByTestId('refresher-footer-spinner')).toBeTruthy();
+  await answer(refreshing + 1, { data: rows(20, 'd') });
+  expect(registry.get(PointDetailModel).list).toHaveLength(40);
+  expect(footerText()).toHaveTextContent('上拉加载');
+  await scrollThrough([600, 1000]);
+  expect(pathOf(refreshing + 2)).toBe('&page=2&num=20');
+});
+
 describe('a row', () => {
   const colorOf = () => StyleSheet.flatten(screen.getByTestId('point-money').props.style).color as string;
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
@@ -26,6 +26,8 @@ export function PointDetailPage(): React.JSX.Element {
   const model = useWatch(PointDetailModel);
   const navigation = useNavigation();
   const s = useScale();
+  const side = s(30);
+  const inset = useMemo(() => ({ paddingHorizontal: side }), [side]);
   return (
     // Pinned to the card: in the browser the stack lets an active card grow with its content so
     // that the document scrolls, and then this list would never scroll by itself.
@@ -43,12 +45,16 @@ export function PointDetailPage(): React.JSX.Element {
           child={
             <FlatList
               testID="point-list"
-              // The model merges in place; a fresh array tells the list that its rows changed.
-              data={model.list.slice()}
+              // A keyboard reaches the list's scroll area (on the web it has no other focusable part).
+              tabIndex={0}
+              // The model merges in place, so the list is told of a merge by the model's count of
+              // notifications, not by a copy of every row on each page.
+              data={model.list}
+              extraData={model.notifications}
               keyExtractor={keyOf}
               renderItem={renderRow}
               ItemSeparatorComponent={PointSeparator}
-              contentContainerStyle={{ paddingHorizontal: s(30) }}
+              contentContainerStyle={inset}
             />
           }
         />

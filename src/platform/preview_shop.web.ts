@@ -33,21 +33,24 @@ function afterOrigin(url: string): string {
 }
 
 function moveOrigin(url: string, from: string, to: string): string {
-  if (originOf(url) !== from) return url;
-  const rest = afterOrigin(url);
+  // Browsers drop tabs and line breaks from a URL before they use it; so does the relay.
+  const clean = url.replace(/[\t\n\r]/g, '');
+  if (originOf(clean) !== from) return url;
+  const rest = afterOrigin(clean);
   return to + (rest === '' || rest.startsWith('/') ? rest : '/' + rest);
 }
 
+/** The preview's own origin, where the relay serves the shop. */
 const here = (): string => window.location.origin;
 
 /** A URL of the shop as the preview's frame (or fetch) reaches it; others are left as they are. */
-export function toRelayed(url: string, shop: PreviewShop | null = previewShop): string {
-  return shop === null ? url : moveOrigin(url, shop.origin, here());
+export function toRelayed(url: string, shop: PreviewShop | null = previewShop, relay = here()): string {
+  return shop === null ? url : moveOrigin(url, shop.origin, relay);
 }
 
 /** A URL the frame reports, as the module would see it on a phone. */
-export function fromRelayed(url: string, shop: PreviewShop | null = previewShop): string {
-  return shop === null ? url : moveOrigin(url, here(), shop.origin);
+export function fromRelayed(url: string, shop: PreviewShop | null = previewShop, relay = here()): string {
+  return shop === null ? url : moveOrigin(url, relay, shop.origin);
 }
 
 /** Whether the frame is about to leave the relay for the shop's real origin. */
@@ -73,12 +76,14 @@ export function relayedProps(
   props: AppWebViewProps,
   shop: PreviewShop | null,
   state: RelayState = { controller: null, redirecting: null },
+  relay = here(),
 ): AppWebViewProps {
   if (shop === null) return props;
-  const out = (url: string) => fromRelayed(url, shop);
+  const out = (url: string) => fromRelayed(url, shop, relay);
+  const into = (url: string) => toRelayed(url, shop, relay);
   return {
     ...props,
-    initialUrl: toRelayed(props.initialUrl, shop),
+    initialUrl: into(props.initialUrl),
     onCreated(inner) {
       const controller: WebViewController = {
         ...inner,
@@ -99,7 +104,7 @@ export function relayedProps(
       }
       const answer = props.onNavigationDecision(out(url));
       if (answer === 'allow' && leavesRelay(url, shop) && state.controller !== null) {
-        const relayed = toRelayed(url, shop);
+        const relayed = into(url);
         state.redirecting = relayed;
         state.controller
           .evaluateJavascript('window.location.assign(' + JSON.stringify(relayed) + ');')
@@ -114,7 +119,7 @@ export function relayedProps(
     onConsoleMessage: (message, origin) => props.onConsoleMessage(message, out(origin)),
     onGeolocationPrompt(origin): GeolocationAnswer {
       const answer = props.onGeolocationPrompt(out(origin));
-      return { ...answer, origin: toRelayed(answer.origin, shop) };
+      return { ...answer, origin: into(answer.origin) };
     },
     ...(props.onLoadStart !== undefined
       ? { onLoadStart: (url: string | null) => props.onLoadStart?.(url === null ? null : out(url)) }
@@ -151,7 +156,9 @@ export function relayFetch(target: Window = window, shop: PreviewShop | null = p
   const original = target.fetch.bind(target);
   const configUrl = shop.source.kind === 'config' ? shop.source.url : null;
   const relayed = (url: string): string =>
-    url === configUrl ? target.location.origin + CONFIG_RELAY_PATH : toRelayed(url, shop);
+    url === configUrl
+      ? target.location.origin + CONFIG_RELAY_PATH
+      : toRelayed(url, shop, target.location.origin);
   target.fetch = (input, init) => {
     if (typeof input === 'string') return original(relayed(input), init);
     if (input instanceof URL) return original(relayed(input.href), init);

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { withShopRelay } from './preview_shop.web';
 import { WebViewBridge, bridgeScript } from './web_view_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
 
@@ -8,6 +9,7 @@ const POST = "function (text) { window.parent.postMessage(text, '*'); }";
 const BRIDGE = bridgeScript(POST);
 const POLL_MS = 4;
 const POLL_LIMIT_MS = 10_000;
+const PROBE_LIMIT_MS = 5_000;
 
 // Chromium's Navigation API gives the frame's own history; `navigation` is optional here
 // because older browsers lack it.
@@ -15,6 +17,30 @@ type FrameWindow = Omit<Window, 'navigation'> & { navigation?: Navigation; eval(
 
 function isWebUrl(url: string): boolean {
   return /^https?:/i.test(url);
+}
+
+/** What a browser shows for a page whose title it cannot read: host and path, no query. */
+function titleFromUrl(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)/i.exec(url);
+  return match === null ? url : match[1]! + (match[2] === '/' ? '' : match[2]!);
+}
+
+/**
+ * Whether the server of a frame that cannot be read answered at all: a page of another site that
+ * loaded and the browser's own error page both hide their document, but only the first had a
+ * server behind it. A probe that takes too long counts as answered (the frame did load).
+ */
+async function answers(url: string): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_LIMIT_MS);
+  try {
+    await globalThis.fetch(url, { mode: 'no-cors', credentials: 'omit', signal: abort.signal });
+    return true;
+  } catch {
+    return abort.signal.aborted;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const denied = {
@@ -29,9 +55,9 @@ const denied = {
  * The preview's web view: an iframe on the preview's own origin, so that its document, title,
  * URL and history can be read and scripts evaluated in it. The bridge goes in as soon as a new
  * document is seen (at the latest when it has loaded); pages that need it during their first
- * script wait for the "appcorebridgeready" event.
+ * script wait for the bridge's ready event ("appcorebridgeready" under the default name).
  */
-export function AppWebView(props: AppWebViewProps): React.JSX.Element {
+function FrameWebView(props: AppWebViewProps): React.JSX.Element {
   const latest = useRef(props);
   latest.current = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -43,6 +69,10 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     poll: 0 as ReturnType<typeof setTimeout> | 0,
     created: false,
     retained: new Set<string>(),
+    // A page of another origin on show: its document cannot be read, so the frame's URL, title
+    // and history are the ones kept here.
+    foreign: null as string | null,
+    loads: 0,
   });
 
   const frameWindow = (): FrameWindow => {
@@ -67,17 +97,22 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
         frameWindow().eval(script);
       },
       POST,
-      text => latest.current.onConsoleMessage(text),
+      (text, origin) => latest.current.onConsoleMessage(text, origin),
     );
     const controller: WebViewController = {
       async canGoBack() {
+        if (state.current.foreign !== null) return true;
         const nav = readable()?.w.navigation;
         return nav?.canGoBack ?? false;
       },
       async goBack() {
         const page = readable();
         const nav = page?.w.navigation;
-        if (nav === undefined) {
+        if (page === null && state.current.foreign !== null) {
+          // The frame's own history is out of reach; the window's steps back through it.
+          window.history.back();
+          startPolling();
+        } else if (nav === undefined) {
           frameWindow().history.back();
         } else if (nav.canGoBack) {
           const result = nav.back();
@@ -94,7 +129,8 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
         startPolling();
       },
       async getTitle() {
-        return readable()?.doc.title ?? null;
+        const foreign = state.current.foreign;
+        return readable()?.doc.title ?? (foreign === null ? null : titleFromUrl(foreign));
       },
       async getUrl() {
         const page = readable();
@@ -172,6 +208,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     const page = readable();
     if (page === null || page.doc === state.current.document) return false;
     if (page.w.location.href === 'about:blank') return false;
+    state.current.foreign = null;
     state.current.document = page.doc;
     state.current.url = page.w.location.href;
     page.w.eval(BRIDGE);
@@ -199,23 +236,37 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     state.current.poll = setTimeout(tick, POLL_MS);
   }
 
+  const onForeignLoad = async (url: string | null, load: number): Promise<void> => {
+    const loaded = url !== null && isWebUrl(url) && (await answers(url));
+    if (load !== state.current.loads) return;
+    if (loaded) {
+      state.current.foreign = url;
+      latest.current.onHistoryUpdate(url, false);
+    } else {
+      state.current.foreign = null;
+      latest.current.onLoadError?.({ url, description: 'The page could not be loaded' });
+    }
+    latest.current.onProgress(100);
+  };
+
   const onLoad = (): void => {
     stopPolling();
+    state.current.loads += 1;
     install();
     const page = readable();
     if (page === null) {
-      latest.current.onLoadError?.({ url: state.current.url, description: 'The page could not be loaded' });
-    } else {
-      const entry = page.w.performance.getEntriesByType('navigation')[0] as
-        (PerformanceEntry & { responseStatus?: number }) | undefined;
-      const status = entry?.responseStatus ?? 0;
-      if (status >= 400) {
-        latest.current.onLoadError?.({
-          url: page.w.location.href,
-          description: `The server answered ${status}`,
-          statusCode: status,
-        });
-      }
+      void onForeignLoad(state.current.url, state.current.loads);
+      return;
+    }
+    const entry = page.w.performance.getEntriesByType('navigation')[0] as
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) {
+      latest.current.onLoadError?.({
+        url: page.w.location.href,
+        description: `The server answered ${status}`,
+        statusCode: status,
+      });
     }
     latest.current.onProgress(100);
   };
@@ -267,3 +318,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// A shop server of one's own (`npm start -- --shop URL`) is relayed under the preview's origin;
+// the module still sees the shop's own addresses.
+export const AppWebView = withShopRelay(FrameWebView);

@@ -220,7 +220,7 @@ test('subscribes once to the host events and never closes the subscription', asy
   expect(subscribe).toHaveBeenCalledTimes(1);
   expect(subscribe.mock.calls[0]![0]).toBe('com.appcore.lumorada/home');
   const unsubscribe = subscribe.mock.results[0]!.value as jest.Mock;
-  screen.unmount();
+  await screen.unmount();
   expect(unsubscribe).not.toHaveBeenCalled();
 });
 

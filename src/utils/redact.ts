@@ -109,9 +109,12 @@ function parameterValues(text: string, token: string): Range[] {
 function freeOccurrences(text: string, token: string): Range[] {
   if (Array.from(token).length < MIN_FREE_TOKEN_LENGTH) return [];
   const chars = tokenChars(token, 2);
+  // Every form of the first character begins with it, with "%" or with "+".
+  const first = token[0]!;
   const ranges: Range[] = [];
   for (let at = 0; at < text.length;) {
-    const ends = tokenEnds(text, at, chars);
+    const c = text[at];
+    const ends = c === first || c === '%' || c === '+' ? tokenEnds(text, at, chars) : [];
     if (ends.length === 0) {
       at += 1;
     } else {

@@ -6,11 +6,9 @@ export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'faile
 /** The page size the points history asks for; a shorter page is the last one. */
 export const PAGE_SIZE = 20;
 
-/**
- * Runs after the next frame has been drawn: the first callback runs before that frame is painted,
- * the second one at the start of the frame after it. Work scheduled later runs later.
- */
-export function afterNextFrame(work: () => void): void {
+// Run after the next frame has been drawn: the first callback runs before that frame is painted,
+// the second one at the start of the frame after it.
+function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(work));
 }
 

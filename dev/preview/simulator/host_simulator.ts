@@ -79,7 +79,8 @@ export class HostSimulator implements PreviewHost {
   private readonly listeners = new Set<() => void>();
   private readonly channels = new Map<string, Set<Subscriber>>();
   private readonly dialogQueue: Array<(allow: boolean) => void> = [];
-  private notifyScheduled = false;
+  private frameOpen = false;
+  private notifyPending = false;
   private state: SimulatorState = {
     entries: [],
     console: [],
@@ -277,18 +278,25 @@ export class HostSimulator implements PreviewHost {
     this.scheduleNotify();
   }
 
-  // The state changes at once (snapshot() is always current); the panels hear of it at most once a
-  // frame, so a burst of calls costs them one render instead of one per call. The timer covers a
-  // hidden page, where frames stop.
+  // The state changes at once (snapshot() is always current). The panels hear of the first change
+  // at once and of any further ones at the next frame, so a burst of calls costs them a render a
+  // frame instead of one per call. The timer covers a hidden page, where frames stop.
   private scheduleNotify(): void {
-    if (this.notifyScheduled || this.listeners.size === 0) return;
-    this.notifyScheduled = true;
-    const notify = () => {
-      if (!this.notifyScheduled) return;
-      this.notifyScheduled = false;
-      for (const listener of this.listeners) listener();
+    if (this.listeners.size === 0) return;
+    if (this.frameOpen) {
+      this.notifyPending = true;
+      return;
+    }
+    this.frameOpen = true;
+    for (const listener of this.listeners) listener();
+    const close = () => {
+      if (!this.frameOpen) return;
+      this.frameOpen = false;
+      if (!this.notifyPending) return;
+      this.notifyPending = false;
+      this.scheduleNotify();
     };
-    requestAnimationFrame(notify);
-    setTimeout(notify, 100);
+    requestAnimationFrame(close);
+    setTimeout(close, 100);
   }
 }

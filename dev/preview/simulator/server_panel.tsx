@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
+import { previewShop } from '../../../src/platform/preview_shop.web';
 import { Panel } from './panel';
 
 /** The switches of the stand-in shop server (`/__shop/settings`). */
@@ -29,8 +30,35 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
+// Against a shop server of one's own the stand-in's switches change nothing: shown off, disabled.
+const OFF = {
+  encrypted: false,
+  user505: false,
+  realPoints: false,
+  failPath: null,
+  slowPath: null,
+  slowMs: 3000,
+} as ShopSettings;
+
+// A fieldset only to disable its controls together; laid out as the panel's own body.
+const SWITCHES: React.CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  border: 0,
+  margin: 0,
+  padding: 0,
+  minWidth: 0,
+};
+
+function talksTo(): string | null {
+  if (previewShop === null) return null;
+  const from = previewShop.source.kind === 'config' ? `from ${previewShop.source.url}` : 'given with --host';
+  return `The module talks to ${previewShop.baseUrl.trim()} (${from}); these switches are the stand-in server’s.`;
+}
+
 export function ServerPanel(): React.JSX.Element {
-  const [settings, setSettings] = useState<ShopSettings | null>(null);
+  const [settings, setSettings] = useState<ShopSettings | null>(previewShop === null ? null : OFF);
   const [failPath, setFailPath] = useState('');
   const [slowPath, setSlowPath] = useState('');
   const [slowMs, setSlowMs] = useState('3000');
@@ -51,6 +79,7 @@ export function ServerPanel(): React.JSX.Element {
   const fail = (error: unknown) => setProblem(errorText(error));
 
   useEffect(() => {
+    if (previewShop !== null) return;
     exchange().then(showAll, (error: unknown) => setProblem(errorText(error)));
   }, [showAll]);
 
@@ -84,10 +113,15 @@ export function ServerPanel(): React.JSX.Element {
 
   return (
     <Panel title="Shop server">
+      {previewShop !== null ? (
+        <p className="hint" data-testid="server-talks-to">
+          {talksTo()}
+        </p>
+      ) : null}
       {settings === null ? (
         <p className="hint">{problem ?? 'Reading the server’s switches…'}</p>
       ) : (
-        <>
+        <fieldset disabled={previewShop !== null} data-testid="server-switches" style={SWITCHES}>
           <label className="check">
             <input
               type="checkbox"
@@ -161,7 +195,7 @@ export function ServerPanel(): React.JSX.Element {
             </div>
           </form>
           {problem !== null ? <p className="error-text">{problem}</p> : null}
-        </>
+        </fieldset>
       )}
     </Panel>
   );

@@ -42,3 +42,13 @@ export function atEnd(m: ScrollMetrics): boolean {
 export function shouldAutoLoad(m: ScrollMetrics, footer: FooterStatus): boolean {
   return footer === 'idle' && m.y > TOP_SLACK && m.y >= m.lastY && distanceToEnd(m) <= AUTO_LOAD_DISTANCE;
 }
+
+/**
+ * A load ended with no more rows than it started with (one the owner left to a first page on its
+ * way, or a refresh that replaced the rows) while the list rests at its end: nothing will scroll
+ * there again, so the end counts as reached anew. Which way the list last moved does not matter:
+ * rows taken away move it up without the user.
+ */
+export function restsAtEndUnserved(m: ScrollMetrics, rowsBefore: number, rowsNow: number): boolean {
+  return rowsNow <= rowsBefore && m.y > TOP_SLACK && distanceToEnd(m) <= AUTO_LOAD_DISTANCE;
+}

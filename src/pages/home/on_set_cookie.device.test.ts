@@ -1,10 +1,20 @@
-import CookieManager from '@react-native-cookies/cookies';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { Global } from '../../utils/global';
-import { onSetCookie } from './on_set_cookie';
 
-// The refresh through the real cookie wrapper, down to the native store's answer.
+// The refresh through the real cookie wrapper and library, down to the native store's answer.
+
+type Write = jest.Mock<Promise<boolean>, unknown[]>;
+let write: Write = jest.fn();
+
+// The library takes setFromResponse from the native module when it loads, so the stub gets its
+// writes before the refresh (and with it the library) is loaded.
+for (const name of ['RNCookieManagerAndroid', 'RNCookieManagerIOS']) {
+  const native = NativeModules[name] as Record<string, unknown>;
+  native.set = (...args: unknown[]) => write(...args);
+  native.setFromResponse = (...args: unknown[]) => write(...args);
+}
+const { onSetCookie } = jest.requireActual<typeof import('./on_set_cookie')>('./on_set_cookie');
 
 beforeEach(() => {
   Global.resetForTests();
@@ -16,23 +26,19 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test.each(['android', 'ios'])(
+test.each(['android', 'ios'] as const)(
   'on %s a cookie the store refuses stops the refresh at that cookie',
   async os => {
-    jest.replaceProperty(Platform, 'OS', os as 'android' | 'ios');
-    const write = jest.fn<Promise<boolean>, unknown[]>().mockResolvedValueOnce(true).mockResolvedValue(false);
-    jest.replaceProperty(CookieManager, 'setFromResponse', write);
-    jest.spyOn(CookieManager, 'set').mockImplementation(write);
+    jest.replaceProperty(Platform, 'OS', os);
+    write = jest.fn().mockResolvedValueOnce(true).mockResolvedValue(false);
     await expect(onSetCookie()).rejects.toThrow('The cookie VERSION was not set');
     expect(write).toHaveBeenCalledTimes(2);
   },
 );
 
-test.each(['android', 'ios'])('on %s all three are written when the store takes each', async os => {
-  jest.replaceProperty(Platform, 'OS', os as 'android' | 'ios');
-  const write = jest.fn<Promise<boolean>, unknown[]>().mockResolvedValue(true);
-  jest.replaceProperty(CookieManager, 'setFromResponse', write);
-  jest.spyOn(CookieManager, 'set').mockImplementation(write);
+test.each(['android', 'ios'] as const)('on %s all three are written when the store takes each', async os => {
+  jest.replaceProperty(Platform, 'OS', os);
+  write = jest.fn().mockResolvedValue(true);
   await expect(onSetCookie()).resolves.toBeUndefined();
-  expect(write).toHaveBeenCalledTimes(3);
+  expect(write.mock.calls.map(call => call[0])).toEqual(Array(3).fill('https://shop.example.com/tzq_app'));
 });

@@ -17,8 +17,11 @@ function shown(value: unknown): string {
   return typeof value === 'string' ? value : textForm(value);
 }
 
-/** One change of points: what it was for and when, and the amount on the right. */
-export function PointRow({ row }: { row: unknown }): React.JSX.Element {
+/**
+ * One change of points: what it was for and when, and the amount on the right. Memoized: a new page
+ * renders only its own rows, however many are mounted above it.
+ */
+export const PointRow = React.memo(function PointRow({ row }: { row: unknown }): React.JSX.Element {
   const s = useScale();
   const fields = isMap(row) ? row : {};
   const when = typeof fields.when === 'string' ? DateFormat.second2(fields.when) : '';
@@ -44,13 +47,13 @@ export function PointRow({ row }: { row: unknown }): React.JSX.Element {
       </AppText>
     </View>
   );
-}
+});
 
-export function PointSeparator(): React.JSX.Element {
+export const PointSeparator = React.memo(function PointSeparator(): React.JSX.Element {
   const s = useScale();
   return (
     <View testID="point-separator" style={{ height: s(2), justifyContent: 'center' }}>
       <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: '#F1F1F1' }} />
     </View>
   );
-}
+});

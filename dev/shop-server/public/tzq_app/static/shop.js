@@ -1,5 +1,6 @@
-/* Calls into the app. In the app the bridge is there before this script runs; where it comes
-   later, the call waits for the "appcorebridgeready" event. */
+/* Calls into the app, and the receiver of the app's order updates, on every page of the shop. In
+   the app the bridge is there before this script runs; where it comes later, the call waits for
+   the "appcorebridgeready" event. */
 (function () {
   function bridge() {
     if (window.appcoreBridge) return Promise.resolve(window.appcoreBridge);
@@ -24,6 +25,23 @@
     show: function (id, text) {
       document.getElementById(id).textContent = text;
     },
+  };
+
+  // The app calls window.change(orderId, type) with two strings when the host reports an order
+  // update. Every update is kept in window.changes and shown in the page's "change-out" element, or
+  // in a note at the bottom of pages that have none.
+  window.changes = [];
+  window.change = function (orderId, type) {
+    window.changes.push([orderId, type]);
+    console.log('订单动态 ' + JSON.stringify([orderId, type]));
+    var out = document.getElementById('change-out');
+    if (!out && document.body) {
+      out = document.createElement('p');
+      out.id = 'change-out';
+      out.className = 'out change-note';
+      document.body.appendChild(out);
+    }
+    if (out) out.textContent = JSON.stringify(window.changes);
   };
 
   // Every button with data-handler calls that handler with the JSON list in data-args.
