@@ -32,7 +32,5 @@ export function table(rows) {
   const cells = rows.map(row => [row.figure, row.measured, row.reference, row.ratio, row.goal]);
   const widths = head.map((title, i) => Math.max(title.length, ...cells.map(line => String(line[i]).length)));
   const line = values => '| ' + values.map((value, i) => String(value).padEnd(widths[i])).join(' | ') + ' |';
-  return [line(head), '|' + widths.map(w => '-'.repeat(w + 2)).join('|') + '|', ...cells.map(line)].join(
-    '\n',
-  );
+  return [line(head), line(widths.map(w => '-'.repeat(w))), ...cells.map(line)].join('\n');
 }

@@ -1,7 +1,7 @@
 // The module as the preview page runs it, with handles the benchmark needs and the shipped page
-// must not carry: its own model registry (to drive the points history), and a mark of the moment
+// must not carry: the points history's model (to load it page by page), and a mark of the moment
 // each answer has been decoded (where "applying a page" starts).
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import 'react-native-gesture-handler';
 
@@ -9,8 +9,8 @@ import { DEFAULT_ROUTE } from '../../dev/preview/route_name';
 import { main } from '../../src/main';
 import { CommonModel } from '../../src/model/common_model';
 import { PointDetailModel } from '../../src/model/point_detail_model';
-import { MyApp } from '../../src/routes/my_app';
-import { ModelRegistry, ModelsProvider } from '../../src/routes/providers';
+import { Root } from '../../src/root';
+import { moduleModels } from '../../src/routes/providers';
 import { MyRouter } from '../../src/routes/routes';
 import { detach } from '../../src/utils/log';
 import { startup } from '../../src/utils/startup';
@@ -30,13 +30,12 @@ declare global {
   }
 }
 
-const registry = new ModelRegistry();
 const desDio = CommonModel.desDio;
 
 const probe: BenchProbe = {
   ready: () => startup.phase === 'ready',
   openPoints: () => detach(MyRouter.router.push('/point/detail')),
-  points: () => registry.get(PointDetailModel),
+  points: () => moduleModels.get(PointDetailModel),
   answeredAt: 0,
   desDio,
 };
@@ -48,16 +47,8 @@ CommonModel.desDio = async (path: string) => {
 };
 window.__benchProbe = probe;
 
-const subscribe = (onChange: () => void) => startup.addListener(onChange);
-
-function ProbeRoot(): React.JSX.Element | null {
-  const phase = useSyncExternalStore(subscribe, () => startup.phase);
-  if (phase !== 'ready') return null;
-  return (
-    <ModelsProvider registry={registry}>
-      <MyApp initialRoute={DEFAULT_ROUTE} />
-    </ModelsProvider>
-  );
+function ProbeRoot(): React.JSX.Element {
+  return <Root initialRoute={DEFAULT_ROUTE} />;
 }
 
 const rootTag = document.getElementById('root') as unknown as RootTag;

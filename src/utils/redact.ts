@@ -91,10 +91,13 @@ function tokenChars(token: string, depth: number): Form[][] {
 /** Where the session token stands as the value of a `token` parameter of a URL in `text`. */
 function parameterValues(text: string, token: string): Range[] {
   const ranges: Range[] = [];
+  const byDepth = new Map<number, Form[][]>();
   for (const match of text.matchAll(TOKEN_PARAMETER)) {
     const start = match.index + match[0].length;
     const depth = match[1] === undefined ? 1 : match[1].length / 2 + 2;
-    const ends = tokenEnds(text, start, tokenChars(token, depth)).filter(
+    let chars = byDepth.get(depth);
+    if (chars === undefined) byDepth.set(depth, (chars = tokenChars(token, depth)));
+    const ends = tokenEnds(text, start, chars).filter(
       end =>
         end === text.length ||
         VALUE_END.test(text[end]!) ||

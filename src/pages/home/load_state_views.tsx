@@ -6,6 +6,8 @@ import { CommonUI } from '../../utils/common_ui';
 import { useScale } from '../../utils/screen';
 
 const PRIMARY = '#2196F3';
+// White text on PRIMARY is too faint to read (about 3:1); buttons use the darker shade.
+const BUTTON = '#1976D2';
 
 /** The thin line under the app bar while the page loads; gone at 100. */
 export function LoadProgressLine({ progress }: { progress: number }): React.JSX.Element | null {
@@ -53,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   center: { textAlign: 'center' },
-  retry: { backgroundColor: PRIMARY },
+  retry: { backgroundColor: BUTTON },
 });
