@@ -29,7 +29,7 @@ function watchFirstFrame() {
 // point row counts as rendered when its row view did work in that commit (mounted or updated).
 function countRowRenders() {
   const PERFORMED_WORK = 1;
-  const counts = { commits: 0, rowRenders: 0, lastCommitAt: 0, firstCommitAfterAnswer: 0, seenAnswer: 0 };
+  const counts = { commits: 0, rowRenders: 0, lastCommitAt: 0, firstCommitAfterAnswer: null, seenAnswer: 0 };
   window.__renders = counts;
   const visit = fiber => {
     for (let node = fiber; node !== null; node = node.sibling) {
@@ -70,19 +70,20 @@ function countRowRenders() {
   };
 }
 
-/** Waits until the page's start-up work is over: half a second in which no task took 20 ms. */
+/** Waits until the page's start-up work is over: half a second in which no task took 20 ms (10 s at most). */
 function quiet(page) {
   return page.evaluate(
     () =>
       new Promise(resolve => {
-        let last = performance.now();
-        let calm = last;
+        const started = performance.now();
+        let last = started;
+        let calm = started;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const now = performance.now();
           if (now - last > 20) calm = now;
           last = now;
-          if (now - calm > 500) {
+          if (now - calm > 500 || now - started > 10_000) {
             channel.port1.close();
             resolve();
           } else setTimeout(() => channel.port2.postMessage(0), 5);
@@ -152,27 +153,16 @@ export async function measureStartup(browser, { module, bare, loads }) {
   return samples;
 }
 
-function rowsPage(page, size) {
-  const data = Array.from({ length: size }, (_, i) => {
-    const n = page * size + i;
-    return {
-      id: 90000 - n,
-      reason: `购物返积分（订单 ${20240601000 + n}）`,
-      money: String((n % 41) - 20),
-      when: String(1717171200 - n * 3600),
-    };
-  });
-  return JSON.stringify({ api_code: 200, msg: 'success', total: 2000, data });
-}
-
 /**
- * Opens the points history on the probe page and loads it page by page to 2,000 rows. For the
- * first and the last few pages it waits until the list has settled and keeps: the time from the
- * decoded answer to the first commit with its layout, the row renders, the rows mounted.
+ * Opens the points history on the probe page and loads it page by page to 2,000 rows (the shop
+ * server's `pointRows`). For the first and the last few pages it waits until the list has settled
+ * and keeps: the time from the decoded answer to the first commit with its layout, the row
+ * renders, the rows mounted.
  */
 export async function measurePoints(browser, { probe, shop, pages = 100, sampled = 5 }) {
-  const PATH = '/v4/users/pointLog';
-  for (let page = 0; page < pages; page++) shop.script(PATH, { body: rowsPage(page, 20), times: 1 });
+  if (shop.settings.pointRows < pages * 20) {
+    throw new Error(`the shop server pages through ${shop.settings.pointRows} point rows, not ${pages * 20}`);
+  }
   const { context, page } = await freshPage(browser);
   const out = { early: [], late: [] };
   try {
@@ -192,8 +182,14 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
           const rows = (index + 1) * 20;
           const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
           const before = counts.rowRenders;
+          counts.firstCommitAfterAnswer = null;
           probe.points().onLoading();
-          while (probe.points().list.length < rows) await new Promise(resolve => setTimeout(resolve, 1));
+          const deadline = performance.now() + 10_000;
+          while (probe.points().list.length < rows) {
+            if (performance.now() > deadline)
+              throw new Error(`page ${index} of the points history never arrived`);
+            await new Promise(resolve => setTimeout(resolve, 1));
+          }
           if (!keep) return null;
           // Settled: no commit for 150 ms (the list renders new cells in batches of its own).
           do await frame();
@@ -209,7 +205,6 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
       if (sample !== null) (index <= sampled ? out.early : out.late).push(sample);
     }
   } finally {
-    shop.reset?.();
     await context.close();
   }
   return out;

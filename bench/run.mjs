@@ -26,7 +26,7 @@ const { createShopServer } = require('../dev/shop-server/server.js');
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
 const quick = process.argv.includes('--quick');
-// `--only startup,points,stall,decode,simulator` measures only those parts.
+// `--only=startup,points,stall,decode,simulator` measures only those parts.
 const onlyArg = process.argv.find(arg => arg.startsWith('--only='));
 const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
 const want = part => only === null || only.includes(part);
@@ -39,7 +39,7 @@ const log = line =>
 function desFigures() {
   const out = execFileSync(
     process.execPath,
-    ['--openssl-legacy-provider', path.join(here, 'decode_figures.mjs'), ...(quick ? ['--quick'] : [])],
+    ['--openssl-legacy-provider', path.join(here, 'native_des_figures.mjs'), ...(quick ? ['--quick'] : [])],
     { encoding: 'utf8' },
   );
   return JSON.parse(out).des;
@@ -75,7 +75,12 @@ const kb = values =>
 
 const outRoot = mkdtempSync(path.join(os.tmpdir(), 'lumorada-bench-'));
 const builds = {};
-const shop = await createShopServer({ port: 0, desKey: DES_KEY, fallback: staticBuilds(builds) });
+const shop = await createShopServer({
+  port: 0,
+  desKey: DES_KEY,
+  pointRows: 2000,
+  fallback: staticBuilds(builds),
+});
 const browser = await chromium.launch({
   ...launchOptions,
   args: [...launchOptions.args, '--enable-precise-memory-info'],
@@ -146,7 +151,7 @@ async function pointRows(at) {
     pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
   const early = pointRuns.flatMap(run => run.early);
   const late = pointRuns.flatMap(run => run.late);
-  const apply = list => list.map(sample => sample.applyMs);
+  const apply = list => list.map(sample => sample.applyMs).filter(ms => ms !== null);
   rows.push(
     {
       figure: 'points: applying pages 96–100 (2,000 rows) vs pages 2–6',

@@ -332,3 +332,31 @@ test('the relay moves addresses between the shop and the preview, and leaves the
     await new Promise(resolve => upstream.close(resolve));
   }
 });
+
+test('the configuration file is relayed from its own server, without the shop cookies', async () => {
+  const seen = [];
+  const fileServer = http.createServer((req, res) => {
+    seen.push({ url: req.url, cookie: req.headers.cookie });
+    res.writeHead(200, { 'content-type': 'text/plain' });
+    res.end('https://shop.example');
+  });
+  await new Promise(resolve => fileServer.listen(0, '127.0.0.1', resolve));
+  const fileUrl = `http://127.0.0.1:${fileServer.address().port}/staging/host_config.txt?v=2`;
+  const relay = createRelayServer({
+    shop: {
+      origin: 'https://shop.example',
+      baseUrl: 'https://shop.example',
+      source: { kind: 'config', url: fileUrl },
+    },
+    preview: (req, res) => res.end('preview'),
+  });
+  const origin = await relay.listen(0);
+  try {
+    const answer = await fetch(origin + CONFIG_RELAY_PATH, { headers: { cookie: 'HFCOOKIE=secret' } });
+    assert.equal(await answer.text(), 'https://shop.example');
+    assert.deepEqual(seen, [{ url: '/staging/host_config.txt?v=2', cookie: undefined }]);
+  } finally {
+    await relay.close();
+    await new Promise(resolve => fileServer.close(resolve));
+  }
+});

@@ -1,4 +1,4 @@
-// The preview against a shop server of its own (`npm start -- --shop URL` or `--host URL`).
+// The preview against a shop server of one's own (`npm start -- --shop URL` or `--host URL`).
 // The browser cannot read, script or give the bridge to a frame of another origin, and the shop's
 // API need not answer cross-origin requests. So the preview relays the shop under its own origin:
 // every path that is not the preview's goes to the shop unchanged, and the module's platform layer
@@ -98,7 +98,12 @@ const PREVIEW_ENTRIES = new Set(fs.readdirSync(here));
 export function isPreviewPath(pathname) {
   if (pathname === '/' || pathname.startsWith('/@') || pathname.startsWith('/__lumorada/')) return true;
   if (pathname.startsWith('/node_modules/') || pathname.startsWith('/__vite')) return true;
-  const first = decodeURIComponent(pathname.split('/')[1] ?? '');
+  let first = pathname.split('/')[1] ?? '';
+  try {
+    first = decodeURIComponent(first);
+  } catch {
+    // Not a name of ours; the shop may make of it what it likes.
+  }
   return PREVIEW_ENTRIES.has(first);
 }
 
@@ -128,7 +133,7 @@ function send(res, status, body) {
  * addresses moved between `target` and `relayOrigin()` where they name an origin (Location,
  * Origin, Referer) and cookies kept on the relay's host. Bodies pass unchanged.
  */
-export function relayTo(target, relayOrigin, { pathOverride } = {}) {
+export function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } = {}) {
   const upstream = new URL(target);
   const client = upstream.protocol === 'https:' ? https : http;
   return (req, res) => {
@@ -136,7 +141,7 @@ export function relayTo(target, relayOrigin, { pathOverride } = {}) {
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
       const name = req.rawHeaders[i];
       const lower = name.toLowerCase();
-      if (HOP_BY_HOP.has(lower) || lower === 'host') continue;
+      if (HOP_BY_HOP.has(lower) || lower === 'host' || (withoutCookies && lower === 'cookie')) continue;
       let value = req.rawHeaders[i + 1];
       if (lower === 'origin' || lower === 'referer') value = moveOrigin(value, relayOrigin(), target);
       headers[name] = headers[name] === undefined ? value : [].concat(headers[name], value);
@@ -166,7 +171,12 @@ export function relayTo(target, relayOrigin, { pathOverride } = {}) {
         answer.pipe(res);
       },
     );
+    // A page that goes away mid-answer ends the shop's request too.
+    res.on('close', () => {
+      if (!res.writableFinished) outgoing.destroy();
+    });
     outgoing.on('error', error => {
+      if (res.destroyed) return;
       if (!res.headersSent) send(res, 502, `The preview could not reach ${target}: ${error.message}`);
       else res.destroy();
     });
@@ -182,15 +192,15 @@ export function createRelayServer({ shop, preview }) {
   let origin = '';
   const relayOrigin = () => origin;
   const toShop = relayTo(shop.origin, relayOrigin);
+  const configUrl = shop.source.kind === 'config' ? new URL(shop.source.url) : null;
+  // The file's server (often a static host of its own) gets none of the shop's cookies.
   const toConfig =
-    shop.source.kind === 'config'
-      ? relayTo(new URL(shop.source.url).origin, relayOrigin, {
-          pathOverride: (() => {
-            const url = new URL(shop.source.url);
-            return url.pathname + url.search;
-          })(),
-        })
-      : null;
+    configUrl === null
+      ? null
+      : relayTo(configUrl.origin, relayOrigin, {
+          pathOverride: configUrl.pathname + configUrl.search,
+          withoutCookies: true,
+        });
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://relay.invalid').pathname;
     if (pathname === CONFIG_RELAY_PATH) {

@@ -96,38 +96,49 @@ fuzzTest(SURFACE, 'the change script calls window.change with exactly the two te
   }),
 );
 
-fuzzTest(SURFACE, 'a host "change" event reaches the page byte-exact through the bridge', { runs: 300 }, () =>
-  fc.asyncProperty(field, field, async (orderId, type) => {
-    const { calls, posted, run } = page();
+fuzzTest(
+  SURFACE,
+  'a host "change" event reaches the page byte-exact through the bridge',
+  { runs: 300 },
+  () => {
     const pageUrl = 'https://shop.example.com/tzq_app/index.php';
     const bridge = new WebViewBridge(
       script => {
-        run(script);
+        shared.run(script);
         // The page's completion message comes back as the web view would deliver it.
-        for (const message of posted.splice(0)) bridge.receive(message, pageUrl);
+        for (const message of shared.posted.splice(0)) bridge.receive(message, pageUrl);
       },
       POST,
       () => {},
     );
-    const common = new CommonModel();
+    const evaluations: Array<Promise<void>> = [];
     const controller: WebViewController = {
       canGoBack: async () => false,
       goBack: async () => {},
       reload: async () => {},
       getTitle: async () => null,
       getUrl: async () => pageUrl,
-      evaluateJavascript: source => bridge.evaluate(source),
+      evaluateJavascript: source => {
+        const done = bridge.evaluate(source);
+        evaluations.push(done);
+        return done;
+      },
       addJavaScriptHandler: () => {},
     };
+    const common = new CommonModel();
     common.setWewbController(controller);
-    const evaluated = jest.spyOn(controller, 'evaluateJavascript');
-    const event: Record<string, unknown> = { action: 'change' };
-    if (orderId !== undefined) event.order_id = orderId;
-    if (type !== undefined) event.type = type;
-    tabEventHandlers(common)._onEvent(event);
-    await new Promise(resolve => setImmediate(resolve));
-    expect(evaluated).toHaveBeenCalledTimes(1);
-    await expect(evaluated.mock.results[0]!.value).resolves.toBeUndefined();
-    expect(calls).toEqual([[textForm(orderId), textForm(type)]]);
-  }),
+    const { _onEvent } = tabEventHandlers(common);
+    return fc.asyncProperty(field, field, async (orderId, type) => {
+      shared.calls.length = 0;
+      evaluations.length = 0;
+      const event: Record<string, unknown> = { action: 'change' };
+      if (orderId !== undefined) event.order_id = orderId;
+      if (type !== undefined) event.type = type;
+      _onEvent(event);
+      await new Promise(resolve => setImmediate(resolve));
+      expect(evaluations).toHaveLength(1);
+      await expect(evaluations[0]).resolves.toBeUndefined();
+      expect(shared.calls).toEqual([[textForm(orderId), textForm(type)]]);
+    });
+  },
 );

@@ -45,7 +45,7 @@ export function fuzzTest<Ts extends [unknown, ...unknown[]]>(
   surface: string,
   name: string,
   size: FuzzSize,
-  property: () => fc.IProperty<Ts> | fc.IAsyncProperty<Ts>,
+  property: () => fc.IPropertyWithHooks<Ts> | fc.IAsyncPropertyWithHooks<Ts>,
 ): void {
   const numRuns = fuzzRuns(size);
   // A full run may take minutes; the ordinary run keeps the suite's time-out.
@@ -54,7 +54,18 @@ export function fuzzTest<Ts extends [unknown, ...unknown[]]>(
     `${surface}: ${name}`,
     async () => {
       const started = now();
-      const details = await fc.check(property(), {
+      // Mocks keep every call and its values; over 100,000 cases those records fill the heap.
+      const raw = property();
+      const hooked = raw.isAsync()
+        ? (raw as fc.IAsyncPropertyWithHooks<Ts>).beforeEach(async previous => {
+            jest.clearAllMocks();
+            await previous();
+          })
+        : (raw as fc.IPropertyWithHooks<Ts>).beforeEach(previous => {
+            jest.clearAllMocks();
+            previous();
+          });
+      const details = await fc.check(hooked, {
         numRuns,
         ...(SEED === undefined ? {} : { seed: SEED }),
       });

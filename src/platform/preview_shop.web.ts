@@ -7,8 +7,8 @@ import type { AppWebViewProps, GeolocationAnswer, WebViewController } from './we
  * The shop server of `npm start -- --shop URL` / `--host URL`, when it is not the stand-in.
  * The preview's own server relays that shop under the preview's origin (dev/preview/shop_proxy.mjs),
  * so its pages are same-origin frames that the preview can read, script and give the bridge. The
- * module itself only ever sees the shop's real URLs: this file is the one place that translates,
- * as a phone's network stack would be if the shop were reached through a proxy.
+ * module itself only ever sees the shop's real URLs, so its navigation policy, origin checks and
+ * cookie rules work on them as on a phone; the preview's platform twins translate here.
  */
 export interface PreviewShop {
   /** The shop's origin, e.g. "https://staging.shop.example". */

@@ -34,13 +34,20 @@ test.each([
   ['ŁŁŁŁZg==', 'a character whose low byte is a letter of the alphabet'],
   ['Zm9vYmFyZ\u0141==', 'the same in the last group'],
   ['Zm9vYmFy====', 'a group of padding only'],
+  ['ŁŁŁŁZm9vYmFyZg==', 'the same in a long text'],
+  ['Zg==Zm9vYmFyZg==', 'padding in the middle of a long text'],
+  ['Zm9vYmFyZm9vYmF\u0141Zg==', 'a code whose low byte would pair as a letter, in a long text'],
   ['Zm9vYmF=', 'unused bits set after one pad character'],
 ])('%j is refused (%s)', input => {
   expect(() => decodeBase64(input)).toThrow(Base64Error);
 });
 
-test('a refused character is named with its position', () => {
-  expect(() => decodeBase64('Zm9vYm-y')).toThrow('not valid Base64: "-" at 6');
+test.each([
+  ['Zm9vYm-y', 6],
+  ['Zm9vYm-yYmFyZg==', 6],
+  ['Zm9vYmFyZm9vYmF_Zg==', 15],
+])('a refused character is named with its position (%j)', (input, at) => {
+  expect(() => decodeBase64(input)).toThrow(`not valid Base64: ${JSON.stringify(input[at])} at ${at}`);
 });
 
 test('any bytes come back from their Base64 form, as Buffer decodes it', () => {

@@ -46,11 +46,12 @@ const CHUNK = 8192;
 
 /** The decoder for engines without a usable TextDecoder; exported so that tests run both. */
 export function decodeUtf8Chunked(bytes: Uint8Array): string {
-  const units = new Uint16Array(CHUNK);
+  // A plain array: engines spread one into arguments several times faster than a typed array.
+  const units: number[] = new Array<number>(CHUNK).fill(0);
   const parts: string[] = [];
   let n = 0;
   const flush = (): void => {
-    parts.push(String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]));
+    parts.push(String.fromCharCode.apply(null, n === CHUNK ? units : units.slice(0, n)));
     n = 0;
   };
   const length = bytes.length;
