@@ -16,6 +16,15 @@ export const PAGES = {
   bare: { root: path.join(here, 'bare'), html: 'index.html' },
 };
 
+// The tab bar's pictures travel inside the script, so the bar is drawn with its icons in the first
+// frame; every other picture is a file fetched when its page shows. All of them inlined, the 3x
+// PNGs were a seventh of the page's script; all of them files, the bar waited for its icons.
+const FIRST_FRAME_PICTURES = /\/assets\/images\/i[123]_[01]@3x\.png$/;
+
+function inlineFirstFramePictures(file) {
+  return FIRST_FRAME_PICTURES.test(file.split(path.sep).join('/'));
+}
+
 function productionConfig({ root, html }, { configUrl, desKey, outDir }) {
   const preview = previewViteConfig({ configUrl, desKey, ws: false, watch: false });
   return {
@@ -33,9 +42,7 @@ function productionConfig({ root, html }, { configUrl, desKey, outDir }) {
       outDir,
       emptyOutDir: true,
       reportCompressedSize: false,
-      // Pictures as files beside the script, as the phone bundle ships them: inlined, the 3x PNGs
-      // were a seventh of the page's script, and the hidden tabs' pictures were paid for at start.
-      assetsInlineLimit: 0,
+      assetsInlineLimit: inlineFirstFramePictures,
       rolldownOptions: { input: path.join(root, html) },
     },
   };

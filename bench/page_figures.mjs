@@ -9,13 +9,15 @@ import { gzipSync } from 'node:zlib';
 const VIEWPORT = { width: 375, height: 812 };
 
 // Runs in the page before any of its scripts: the first frame in which the tab bar's first item
-// is laid out inside the viewport, and the JS heap at that moment.
+// is laid out inside the viewport with its picture loaded, and the JS heap at that moment.
 function watchFirstFrame() {
   const onScreen = () => {
     const item = document.querySelector('[data-testid="tab-0"]');
     if (item === null) return false;
     const box = item.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    const inside = box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    // An item's picture counts once the browser has it: a bar of empty boxes is not on screen yet.
+    return inside && [...item.querySelectorAll('img')].every(img => img.complete && img.naturalWidth > 0);
   };
   const tick = () => {
     if (onScreen()) {

@@ -200,30 +200,34 @@ fuzzTest(SURFACE, 'raw posts of any text are ignored', { runs: 300 }, () =>
   }),
 );
 
-fuzzTest(SURFACE, "a shop page's callHandler reaches the host with the same value", { runs: 200 }, () =>
-  fc.asyncProperty(
+fuzzTest(SURFACE, "a shop page's callHandler reaches the host with the same value", { runs: 200 }, () => {
+  // One page for all cases (a sandbox costs more than a case); each case installs a fresh bridge.
+  const posted: string[] = [];
+  const page: Record<string, unknown> = {
+    __posted: posted,
+    Promise,
+    Event: class {
+      constructor(readonly type: string) {}
+    },
+    dispatchEvent() {},
+  };
+  page.window = page;
+  const context = vm.createContext(page);
+  return fc.asyncProperty(
     fc.constantFrom('APPPAY', 'intoRoom'),
     fc.jsonValue({ maxDepth: 4 }),
     fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 2 }),
     shopUrl,
     async (name, detail, more, url) => {
       const { bridge, injected, hostCalls } = setup();
-      const posted: string[] = [];
-      const page: Record<string, unknown> = {
-        __posted: posted,
-        console: { log() {}, info() {}, warn() {}, error() {}, debug() {} },
-        Promise,
-        Event: class {
-          constructor(readonly type: string) {}
-        },
-        dispatchEvent() {},
-      };
-      page.window = page;
-      const context = vm.createContext(page);
+      posted.length = 0;
+      delete page[BuildSettings.bridgeName];
+      page.console = { log() {}, info() {}, warn() {}, error() {}, debug() {} };
       vm.runInContext(bridgeScript(POST), context);
+      Object.assign(page, { __name: name, __detail: detail, __more: more });
       const settled = vm.runInContext(
         `window.${BuildSettings.bridgeName}.callHandler(__name, __detail, ...__more)`,
-        Object.assign(context, { __name: name, __detail: detail, __more: more }),
+        context,
       ) as Promise<unknown>;
       for (const text of posted) bridge.receive(text, url);
       await flush();
@@ -233,5 +237,5 @@ fuzzTest(SURFACE, "a shop page's callHandler reaches the host with the same valu
       for (const script of injected) vm.runInContext(script, context);
       await expect(settled).resolves.toBeNull();
     },
-  ),
-);
+  );
+});
