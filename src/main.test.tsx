@@ -224,6 +224,15 @@ test.each([
   },
 );
 
+test('a JSON body nested too deep to write out again is used as it came, and logged', () => {
+  const body = '['.repeat(20_000) + ']'.repeat(20_000);
+  expect(hostFromBody(body, 'application/json')).toBe(body);
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toMatch(
+    /^The configuration file's JSON could not be written as text \(.*\); its body is used$/,
+  );
+});
+
 test('a bare URL labelled JSON over the wire starts the module at once', async () => {
   shop.script('/host_config.txt', { body: shop.url, contentType: 'application/json' });
   await main(shop.url + '/host_config.txt');

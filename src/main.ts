@@ -29,7 +29,16 @@ export function hostFromBody(body: string, contentType: string | null): string {
     );
     return body;
   }
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    // A value nested too deep for the engine to write out again: the body is its own text.
+    debugPrint(
+      `The configuration file's JSON could not be written as text (${errorText(error)}); its body is used`,
+    );
+    return body;
+  }
 }
 
 async function fetchConfig(url: string): Promise<string> {

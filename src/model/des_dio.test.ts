@@ -134,6 +134,33 @@ describe('answers that fail', () => {
   });
 });
 
+describe('JSON deeper than the engine parses', () => {
+  // Hermes refuses JSON nested past a few hundred levels with a RangeError; V8 has no such limit.
+  function parseRefusingDeep(): jest.SpyInstance {
+    const parse = JSON.parse;
+    return jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      if (text.startsWith('[[[')) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+      return parse(text) as unknown;
+    });
+  }
+
+  test.each([false, true])('encrypted: %s fails naming the depth, not the form', async encrypted => {
+    const deep = '['.repeat(600) + ']'.repeat(600);
+    shop.script('/v4/users', { body: encrypted ? encryptToBase64(deep, 'kq2mz7wd') : deep });
+    const spy = parseRefusingDeep();
+    try {
+      await expect(CommonModel.desDio(USER_PATH)).rejects.toThrow(
+        encrypted
+          ? /: decrypted text is nested too deep to parse$/
+          : /: body is JSON nested too deep to parse$/,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(invokeMethod).not.toHaveBeenCalled();
+  });
+});
+
 describe('the request', () => {
   test('carries exactly the two session headers, once each, in lower case', async () => {
     await CommonModel.desDio(USER_PATH);

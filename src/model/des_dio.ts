@@ -82,7 +82,11 @@ export async function decryptByDES(text: string): Promise<string | null> {
 async function decodeBody(body: string, where: string): Promise<unknown> {
   try {
     return JSON.parse(body) as unknown;
-  } catch {
+  } catch (error) {
+    // Hermes parses JSON only so deep; such a body is JSON all the same, not the encrypted form.
+    if (error instanceof RangeError) {
+      throw new Error(`${where}: body is JSON nested too deep to parse`, { cause: error });
+    }
     // Not JSON, so it is taken as the encrypted form.
   }
   let plain: string | null;
@@ -96,7 +100,8 @@ async function decodeBody(body: string, where: string): Promise<unknown> {
   try {
     return JSON.parse(plain) as unknown;
   } catch (error) {
-    throw new Error(`${where}: decrypted text is not JSON`, { cause: error });
+    const cause = error instanceof RangeError ? 'nested too deep to parse' : 'not JSON';
+    throw new Error(`${where}: decrypted text is ${cause}`, { cause: error });
   }
 }
 
