@@ -50,7 +50,12 @@ test('start-up reads the configuration file from the shop server and opens the h
     const origin = preview.url.replace(/\/$/, '');
     const config = preview.requests.indexOf(origin + '/host_config.txt');
     assert.ok(config >= 0, 'configuration file requested');
-    const firstApi = preview.requests.findIndex(url => url.startsWith(origin + '/v4/'));
+    // The personal centre is built right after the first frame; its requests follow.
+    const isApi = url => url.startsWith(origin + '/v4/');
+    for (let waited = 0; !preview.requests.some(isApi) && waited < 15_000; waited += 50) {
+      await new Promise(resolve => setTimeout(resolve, 50));
+    }
+    const firstApi = preview.requests.findIndex(isApi);
     assert.ok(firstApi > config, 'the API is asked only after the configuration file');
     // The whole body of the file is the server's base URL, printed as its own line.
     await waitForDebugLine(preview, origin);
