@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { OverlayHost } from '../custom/overlay_host';
 import { ToastHost } from '../custom/toast_host';
 import { DESIGN_WIDTH, ScaleContext, ScreenUtil } from '../utils/screen';
 import { AppNavigator } from './app_navigator';
+import { initialMetrics } from './initial_metrics';
 import { applyRouteSession } from './route_session';
 import { navigationRef } from './routes';
 
@@ -43,11 +44,12 @@ function useRouteGenerator(route: string | undefined): void {
 export function MyApp({ initialRoute }: MyAppProps): React.JSX.Element | null {
   const { width } = useWindowDimensions();
   useRouteGenerator(initialRoute);
+  const [metrics] = useState(initialMetrics);
   if (width === 0) return null;
   ScreenUtil.setWidth(width);
   return (
     <ScaleContext.Provider value={width / DESIGN_WIDTH}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         {/* The library's gestures (the lists' pulls) are recognised only inside it. */}
         <GestureHandlerRootView style={styles.app}>
           <AppNavigator />
