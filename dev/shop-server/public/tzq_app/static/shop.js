@@ -1,14 +1,17 @@
 /* Calls into the app, and the receiver of the app's order updates, on every page of the shop. In
    the app the bridge is there before this script runs; where it comes later, the call waits for
-   the "appcorebridgeready" event. */
+   the "appcorebridgeready" event. Checked against bridge/lumorada-bridge.d.ts by
+   `npm run typecheck` (bridge/tsconfig.json). */
 (function () {
+  /** @returns {Promise<LumoradaBridge.Bridge>} */
   function bridge() {
-    if (window.appcoreBridge) return Promise.resolve(window.appcoreBridge);
+    var now = window.appcoreBridge;
+    if (now) return Promise.resolve(now);
     return new Promise(function (resolve) {
       window.addEventListener(
         'appcorebridgeready',
         function () {
-          resolve(window.appcoreBridge);
+          if (window.appcoreBridge) resolve(window.appcoreBridge);
         },
         { once: true },
       );
@@ -19,11 +22,17 @@
     callApp: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return bridge().then(function (b) {
-        return b.callHandler.apply(b, [name].concat(args));
+        // The buttons also make calls the app refuses (no argument, an unknown name) to show what
+        // it does with them, so this one call goes round the declared overloads on purpose.
+        var anyCall = /** @type {(name: string, ...args: unknown[]) => LumoradaBridge.Answer} */ (
+          /** @type {unknown} */ (b.callHandler)
+        );
+        return anyCall.apply(b, /** @type {[string, ...unknown[]]} */ ([name].concat(args)));
       });
     },
     show: function (id, text) {
-      document.getElementById(id).textContent = text;
+      var element = document.getElementById(id);
+      if (element) element.textContent = text;
     },
   };
 
@@ -46,12 +55,15 @@
 
   // Every button with data-handler calls that handler with the JSON list in data-args.
   document.addEventListener('click', function (event) {
-    var button = event.target.closest && event.target.closest('button[data-handler]');
+    var target = /** @type {Element | null} */ (event.target);
+    var button = target && target.closest && target.closest('button[data-handler]');
     if (!button) return;
-    var name = button.getAttribute('data-handler');
+    var name = button.getAttribute('data-handler') || '';
+    /** @type {unknown[]} */
     var args = JSON.parse(button.getAttribute('data-args') || '[]');
     console.log('点击 ' + name + ' ' + JSON.stringify(args));
-    window.shop.callApp.apply(null, [name].concat(args)).then(function (value) {
+    var call = /** @type {[string, ...unknown[]]} */ (/** @type {unknown[]} */ ([name]).concat(args));
+    window.shop.callApp.apply(null, call).then(function (value) {
       window.shop.show('result', name + ' → ' + JSON.stringify(value));
     });
   });
