@@ -22,9 +22,12 @@ const KIND_LABEL: Record<EntryKind, string> = {
 };
 
 function payloadText(entry: LogEntry): string | null {
-  if (entry.kind === 'call')
-    return entry.payload === undefined ? 'no argument' : JSON.stringify(entry.payload);
-  return entry.payload === undefined ? null : JSON.stringify(entry.payload);
+  if (entry.payload === undefined) return entry.kind === 'call' ? 'no argument' : null;
+  try {
+    return JSON.stringify(entry.payload);
+  } catch {
+    return '(nested too deep to show)';
+  }
 }
 
 // An entry keeps its object until it changes, so only new and answered entries render again.

@@ -181,6 +181,20 @@ export class HostSimulator implements PreviewHost {
 
   /** Sends one value on the event channel to every subscriber; gives how many received it. */
   sendEvent(channel: string, value: unknown): number {
+    let copy: unknown;
+    try {
+      copy = structuredClone(value);
+    } catch (error) {
+      // A value typed by hand can nest deeper than the browser copies; a host could not send it.
+      this.add({
+        kind: 'event',
+        title: 'event not sent',
+        payload: undefined,
+        status: 'failed',
+        outcome: error instanceof Error ? error.message : String(error),
+      });
+      return 0;
+    }
     const subscribers = [...(this.channels.get(channel) ?? [])];
     this.add({
       kind: 'event',
@@ -189,7 +203,9 @@ export class HostSimulator implements PreviewHost {
       status: subscribers.length > 0 ? 'ok' : 'failed',
       outcome: subscribers.length > 0 ? 'delivered' : 'nobody subscribed yet',
     });
-    for (const subscriber of subscribers) subscriber.onEvent(structuredClone(value));
+    for (const [i, subscriber] of subscribers.entries()) {
+      subscriber.onEvent(i === 0 ? copy : structuredClone(copy));
+    }
     return subscribers.length;
   }
 
