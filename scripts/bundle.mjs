@@ -1,13 +1,14 @@
-// Makes what a host app's release build makes of the module: the native interfaces of our
-// TurboModule specs (React Native's codegen) and, for Android and iOS, the production bundle
+// Makes what a host app's release build makes of the module: the native side of our TurboModule
+// interfaces (React Native's codegen) and, for Android and iOS, the production bundle
 // compiled to Hermes bytecode with its source map; checks that no preview-only code went in.
 // Usage: node scripts/bundle.mjs [--keep]   (--keep leaves the output folder)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkCodegen } from './codegen_check.mjs';
+import { filesUnder } from './files_under.mjs';
 import { compileToBytecode } from './hermes_compile.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -19,12 +20,6 @@ const PREVIEW_ONLY = ['__lumoradaHost', '[preview]'];
 
 const out = mkdtempSync(join(tmpdir(), 'lumorada-bundle-'));
 const keep = process.argv.includes('--keep');
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
 
 const kib = bytes => `${(bytes / 1024).toFixed(1)} KiB`;
 

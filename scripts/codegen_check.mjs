@@ -1,16 +1,12 @@
-// React Native's codegen for our TurboModule specs, run as a host app's build runs it, into a
-// folder of the caller's. Throws unless every spec's Android and iOS interface files came out.
+// React Native's codegen for our TurboModule interfaces, run as a host app's build runs it, into a
+// folder of the caller's. Throws unless each module's Android and iOS files came out.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
+import { filesUnder } from './files_under.mjs';
 
-/** The spec modules codegen reads: files named Native<Name>.ts under jsSrcsDir. */
+/** The native-module interfaces codegen reads: files named Native<Name>.ts under jsSrcsDir. */
 function specNames(root, jsSrcsDir) {
   return readdirSync(join(root, jsSrcsDir))
     .filter(name => /^Native[A-Za-z0-9]+\.tsx?$/.test(name))

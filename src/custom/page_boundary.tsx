@@ -1,11 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CommonUI } from '../utils/common_ui';
-import { Global } from '../utils/global';
 import { debugPrint, errorText } from '../utils/log';
-import { useScale } from '../utils/screen';
-import { AppText } from './app_text';
+import { type FailureAction, FailureView } from './failure_view';
 
 export const PAGE_FAILED_MESSAGE = '页面出错了';
 export const PAGE_RETRY_LABEL = '重试';
@@ -64,28 +60,7 @@ function PageFallback({
   onRetry: () => void;
   onBack?: () => void;
 }): React.JSX.Element {
-  const s = useScale();
-  const button = [styles.button, { paddingHorizontal: s(56), paddingVertical: s(20), borderRadius: s(36) }];
-  return (
-    <View style={[styles.page, { padding: s(48), gap: s(32) }]} testID={`page-failed-${name}`}>
-      <AppText style={[CommonUI.createTextStyle(30, '#333333'), styles.message]}>
-        {PAGE_FAILED_MESSAGE}
-      </AppText>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={button} testID="page-retry">
-        <AppText style={CommonUI.createTextStyle(30, '#FFFFFF')}>{PAGE_RETRY_LABEL}</AppText>
-      </Pressable>
-      {onBack !== undefined && (
-        <Pressable accessibilityRole="button" onPress={onBack} style={button} testID="page-back">
-          <AppText style={CommonUI.createTextStyle(30, '#FFFFFF')}>{PAGE_BACK_LABEL}</AppText>
-        </Pressable>
-      )}
-    </View>
-  );
+  const actions: FailureAction[] = [{ label: PAGE_RETRY_LABEL, onPress: onRetry, testID: 'page-retry' }];
+  if (onBack !== undefined) actions.push({ label: PAGE_BACK_LABEL, onPress: onBack, testID: 'page-back' });
+  return <FailureView message={PAGE_FAILED_MESSAGE} actions={actions} testID={`page-failed-${name}`} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Global.page_bg_color },
-  message: { textAlign: 'center' },
-  // Blue 700: white text on it keeps the 4.5 : 1 contrast that text of this size needs.
-  button: { backgroundColor: '#1976D2' },
-});

@@ -58,16 +58,17 @@ function kindOf(value: unknown): string {
 /**
  * Base64 text of the DES-encrypted answer → its plain text, or nothing when the service gives
  * none. The host's native DES does the work when it registered one (des.js is slow on Hermes,
- * which has no JIT); otherwise des.js does. Base64, block count and key are checked here first,
- * so both paths fail with the same messages: all native DES can still refuse is the padding.
+ * which has no JIT); otherwise des.js does. Before the native DES is asked, block count and key
+ * are checked as des.js checks them, so both paths fail with the same messages: all native DES
+ * can still refuse is the padding.
  */
 export async function decryptByDES(text: string): Promise<string | null> {
   if (text === '') throw new Base64Error('not valid Base64: empty text');
   const cipher = decodeBase64(text);
   const key = BuildSettings.desKey;
-  checkDesInput(cipher, key);
   const native = desService.native();
   if (native === null) return decodeUtf8(decryptDesCbc(cipher, key));
+  checkDesInput(cipher, key);
   let plain: unknown;
   try {
     plain = await native.decrypt(text, key, key);

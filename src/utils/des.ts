@@ -2,7 +2,7 @@ import { CBC, DES } from 'des.js';
 
 const DesCbc = CBC.instantiate(DES);
 
-/** What a wrong key or a damaged text comes to; also a native DES's refusal (see desInputError). */
+/** What a wrong key or a damaged text comes to; also a native DES's refusal (see checkDesInput). */
 export const DES_BAD_PADDING = 'DES decryption failed: bad padding (wrong key or damaged text)';
 
 export class DesError extends Error {

@@ -2,12 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../custom/app_text';
+import { BUTTON_COLOR } from '../../custom/failure_view';
 import { CommonUI } from '../../utils/common_ui';
 import { useScale } from '../../utils/screen';
 
 const PRIMARY = '#2196F3';
-// White text on PRIMARY is too faint to read (about 3:1); buttons use the darker shade.
-const BUTTON = '#1976D2';
 
 /** The thin line under the app bar while the page loads; gone at 100. */
 export function LoadProgressLine({ progress }: { progress: number }): React.JSX.Element | null {
@@ -55,5 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   center: { textAlign: 'center' },
-  retry: { backgroundColor: BUTTON },
+  // White text on PRIMARY is too faint to read (about 3:1); the button takes the darker shade.
+  retry: { backgroundColor: BUTTON_COLOR },
 });
