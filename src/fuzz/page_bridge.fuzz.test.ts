@@ -2,8 +2,7 @@ import vm from 'node:vm';
 
 import fc from 'fast-check';
 
-import { AppModel } from '../model/app_model';
-import { registerScriptHandlers } from '../pages/home/script_handlers';
+import { flush, registerWithStubbedHost } from '../pages/home/test_fakes';
 import type { WebViewController } from '../platform/web_view.types';
 import { WebViewBridge, bridgeScript } from '../platform/web_view_bridge';
 import { BuildSettings } from '../utils/build_settings';
@@ -91,13 +90,6 @@ function isValidCall(message: unknown): message is { id: string; name: string; a
 }
 
 function setup() {
-  const app = new AppModel();
-  const host = {
-    app_pay: jest.spyOn(app, 'app_pay').mockResolvedValue(),
-    intoRoom: jest.spyOn(app, 'intoRoom').mockResolvedValue(),
-    onLive: jest.spyOn(app, 'onLive').mockResolvedValue(),
-  };
-  const initLocation = jest.fn(async () => {});
   const injected: string[] = [];
   const consoleLines: Array<[string, string]> = [];
   const bridge = new WebViewBridge(
@@ -114,7 +106,7 @@ function setup() {
     evaluateJavascript: source => bridge.evaluate(source),
     addJavaScriptHandler: (name, handler) => bridge.addHandler(name, handler),
   };
-  registerScriptHandlers(controller, app, initLocation);
+  const { host, initLocation } = registerWithStubbedHost(controller);
   const hostCalls = () => [
     ...host.app_pay.mock.calls.map(([detail]) => ['app_pay', detail]),
     ...host.intoRoom.mock.calls.map(([detail]) => ['intoRoom', detail]),
@@ -149,8 +141,6 @@ function expectedHostCall(message: { name: string; args: unknown[] }): unknown[]
       return null;
   }
 }
-
-const flush = () => new Promise(resolve => setImmediate(resolve));
 
 beforeEach(() => {
   Global.resetForTests();

@@ -137,10 +137,10 @@ export function relayedProps(
 export function withShopRelay(
   Frame: (props: AppWebViewProps) => React.JSX.Element,
 ): (props: AppWebViewProps) => React.JSX.Element {
+  if (previewShop === null) return Frame;
   return function RelayedWebView(props) {
-    const [shop] = React.useState(() => previewShop);
     const [state] = React.useState<RelayState>(() => ({ controller: null, redirecting: null }));
-    return React.createElement(Frame, relayedProps(props, shop, state));
+    return React.createElement(Frame, relayedProps(props, previewShop, state));
   };
 }
 

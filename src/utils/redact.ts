@@ -84,20 +84,26 @@ function tokenEnds(text: string, start: number, chars: readonly Form[][]): numbe
   return positions;
 }
 
+// The forms of the last token's characters by depth: a page logs many lines under one token.
+let formsOf = { token: '', byDepth: new Map<number, Form[][]>() };
+
 function tokenChars(token: string, depth: number): Form[][] {
-  return Array.from(token, char => writings(char, depth));
+  if (formsOf.token !== token) formsOf = { token, byDepth: new Map() };
+  let chars = formsOf.byDepth.get(depth);
+  if (chars === undefined) {
+    chars = Array.from(token, char => writings(char, depth));
+    formsOf.byDepth.set(depth, chars);
+  }
+  return chars;
 }
 
 /** Where the session token stands as the value of a `token` parameter of a URL in `text`. */
 function parameterValues(text: string, token: string): Range[] {
   const ranges: Range[] = [];
-  const byDepth = new Map<number, Form[][]>();
   for (const match of text.matchAll(TOKEN_PARAMETER)) {
     const start = match.index + match[0].length;
     const depth = match[1] === undefined ? 1 : match[1].length / 2 + 2;
-    let chars = byDepth.get(depth);
-    if (chars === undefined) byDepth.set(depth, (chars = tokenChars(token, depth)));
-    const ends = tokenEnds(text, start, chars).filter(
+    const ends = tokenEnds(text, start, tokenChars(token, depth)).filter(
       end =>
         end === text.length ||
         VALUE_END.test(text[end]!) ||
@@ -110,8 +116,8 @@ function parameterValues(text: string, token: string): Range[] {
 
 /** Every place where a token long enough not to be ordinary text stands, written in any form. */
 function freeOccurrences(text: string, token: string): Range[] {
-  if (Array.from(token).length < MIN_FREE_TOKEN_LENGTH) return [];
   const chars = tokenChars(token, 2);
+  if (chars.length < MIN_FREE_TOKEN_LENGTH) return [];
   // Every form of the first character begins with it, with "%" or with "+".
   const first = token[0]!;
   const ranges: Range[] = [];

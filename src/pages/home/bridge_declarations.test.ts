@@ -14,8 +14,7 @@ import { changeScript } from '../../tabs/tab_events';
 import { DEFAULT_BRIDGE_NAME, bridgeReadyEvent } from '../../utils/bridge_name';
 import { Global } from '../../utils/global';
 import { HomePageState } from './home_page_state';
-import { registerScriptHandlers } from './script_handlers';
-import { fakeController, handlerOf } from './test_fakes';
+import { fakeController, handlerOf, registerWithStubbedHost } from './test_fakes';
 
 jest.mock('../../platform/permissions', () => ({
   locationPermission: { check: jest.fn(async () => 'granted'), request: jest.fn() },
@@ -72,16 +71,14 @@ beforeEach(() => {
 });
 
 function setup() {
-  const app = new AppModel();
-  const host = {
-    APPPAY: jest.spyOn(app, 'app_pay').mockResolvedValue(),
-    intoRoom: jest.spyOn(app, 'intoRoom').mockResolvedValue(),
-    onLive: jest.spyOn(app, 'onLive').mockResolvedValue(),
-  };
-  const initLocation = jest.fn(async () => {});
   const controller = fakeController();
-  registerScriptHandlers(controller, app, initLocation);
-  return { controller, host, initLocation };
+  const { host, initLocation } = registerWithStubbedHost(controller);
+  // By the name a page calls each handler under.
+  return {
+    controller,
+    host: { APPPAY: host.app_pay, intoRoom: host.intoRoom, onLive: host.onLive },
+    initLocation,
+  };
 }
 
 test('the declared handlers are the registered ones, in their order, each answering null', () => {

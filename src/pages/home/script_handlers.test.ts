@@ -1,21 +1,12 @@
-import { AppModel } from '../../model/app_model';
 import { Global } from '../../utils/global';
-import { registerScriptHandlers } from './script_handlers';
-import { fakeController, handlerOf } from './test_fakes';
+import { fakeController, handlerOf, registerWithStubbedHost } from './test_fakes';
 
 const SHOP = 'https://shop.example.com';
 let lines: string[];
 
 function setup() {
-  const app = new AppModel();
-  const host = {
-    app_pay: jest.spyOn(app, 'app_pay').mockResolvedValue(),
-    intoRoom: jest.spyOn(app, 'intoRoom').mockResolvedValue(),
-    onLive: jest.spyOn(app, 'onLive').mockResolvedValue(),
-  };
-  const initLocation = jest.fn(async () => {});
   const controller = fakeController();
-  registerScriptHandlers(controller, app, initLocation);
+  const { host, initLocation } = registerWithStubbedHost(controller);
   return {
     controller,
     host,

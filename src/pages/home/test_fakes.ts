@@ -1,4 +1,6 @@
+import { AppModel } from '../../model/app_model';
 import type { WebViewController } from '../../platform/web_view.types';
+import { registerScriptHandlers } from './script_handlers';
 
 export type FakeController = { [K in keyof WebViewController]: jest.Mock } & WebViewController;
 
@@ -27,6 +29,19 @@ export function handlerOf(
   const call = controller.addJavaScriptHandler.mock.calls.find(([registered]) => registered === name);
   if (call === undefined) throw new Error(`no handler ${name}`);
   return call[1] as (args: unknown[], origin: string) => unknown;
+}
+
+/** The page's script handlers registered on `controller`, with the host calls they make stubbed. */
+export function registerWithStubbedHost(controller: WebViewController) {
+  const app = new AppModel();
+  const host = {
+    app_pay: jest.spyOn(app, 'app_pay').mockResolvedValue(),
+    intoRoom: jest.spyOn(app, 'intoRoom').mockResolvedValue(),
+    onLive: jest.spyOn(app, 'onLive').mockResolvedValue(),
+  };
+  const initLocation = jest.fn(async () => {});
+  registerScriptHandlers(controller, app, initLocation);
+  return { host, initLocation };
 }
 
 export const flush = () => new Promise(resolve => setImmediate(resolve));
