@@ -8,22 +8,18 @@ import { fileURLToPath } from 'node:url';
 
 import { createServer } from 'vite';
 
+import { median } from './stats.mjs';
+
 const require = createRequire(import.meta.url);
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
 const MB = 1024 * 1024;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function figure(label, ours, reference, referenceName) {
   return {
     label,
     ours: { median: median(ours), min: Math.min(...ours), max: Math.max(...ours) },
-    reference: { name: referenceName, median: median(reference), min: Math.min(...reference) },
+    reference: { name: referenceName, median: median(reference) },
     ratio: median(ours) / median(reference),
     runs: ours.length,
   };
@@ -46,8 +42,8 @@ async function interleaved(runs, ours, reference) {
   return [a, b];
 }
 
-// A points-log answer of about `bytes` bytes of UTF-8 JSON, Chinese texts included.
-function jsonAnswer(bytes) {
+/** Rows of a points log of about `bytes` bytes of UTF-8 JSON, Chinese texts included. */
+export function pointLogRows(bytes) {
   const rows = [];
   let size = 0;
   for (let i = 0; size < bytes; i++) {
@@ -60,11 +56,16 @@ function jsonAnswer(bytes) {
     rows.push(row);
     size += Buffer.byteLength(JSON.stringify(row)) + 1;
   }
-  return JSON.stringify({ api_code: 200, msg: 'success', data: rows });
+  return rows;
 }
 
-async function loadModules() {
-  const vite = await createServer({
+function jsonAnswer(bytes) {
+  return JSON.stringify({ api_code: 200, msg: 'success', data: pointLogRows(bytes) });
+}
+
+/** A Vite server that loads the module's files into Node (`vite.ssrLoadModule('/src/…')`). */
+export function moduleServer() {
+  return createServer({
     root: fileURLToPath(new URL('..', import.meta.url)),
     configFile: false,
     logLevel: 'silent',
@@ -75,6 +76,10 @@ async function loadModules() {
     define: { __DEV__: 'false' },
     optimizeDeps: { noDiscovery: true, entries: [] },
   });
+}
+
+async function loadModules() {
+  const vite = await moduleServer();
   const load = path => vite.ssrLoadModule(path);
   return {
     vite,

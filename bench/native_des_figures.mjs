@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { createServer } from 'vite';
+import { moduleServer } from './decode.bench.mjs';
 
 const quick = process.argv.includes('--quick');
 const KEY = 'kq2mz7wd';
@@ -28,16 +28,7 @@ function timed(work) {
   return performance.now() - started;
 }
 
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'silent',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
-  define: { __DEV__: 'false' },
-  // The preview's platform files: they import nothing native.
-  resolve: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.json'] },
-  optimizeDeps: { noDiscovery: true, entries: [] },
-});
+const vite = await moduleServer();
 
 try {
   const { decryptDesCbc } = await vite.ssrLoadModule('/src/utils/des.ts');

@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { launchOptions } from '../dev/preview/chromium.mjs';
 import { startPreview } from '../dev/start.mjs';
 import { buildPages } from './build.mjs';
-import { measureDecode } from './decode.bench.mjs';
+import { measureDecode, pointLogRows } from './decode.bench.mjs';
 import { measurePoints, measureStall, measureStartup } from './page_figures.mjs';
 import { staticBuilds } from './serve.mjs';
 import { measureSimulator } from './simulator_figures.mjs';
@@ -43,22 +43,6 @@ function desFigures() {
     { encoding: 'utf8' },
   );
   return JSON.parse(out).des;
-}
-
-/** A points-log answer of about `bytes` bytes of UTF-8 JSON, Chinese texts included. */
-function bigAnswer(bytes) {
-  const data = [];
-  for (let size = 0, i = 0; size < bytes; i++) {
-    const row = {
-      id: i,
-      money: String((i % 41) - 20),
-      reason: `签到奖励 第${i}天，连续签到`,
-      when: String(1700000000 + i),
-    };
-    data.push(row);
-    size += Buffer.byteLength(JSON.stringify(row)) + 1;
-  }
-  return JSON.stringify({ api_code: 200, data });
 }
 
 const ms = values => summary(values, 'ms');
@@ -172,7 +156,7 @@ async function pointRows(at) {
 
 async function stallRows(at) {
   log('a 5 MB answer through desDio on the probe page, JSON and DES');
-  const json = bigAnswer(5e6);
+  const json = JSON.stringify({ api_code: 200, data: pointLogRows(5e6) });
   const plainStall = await measureStall(browser, { probe: at('probe'), shop, json, runs: quick ? 2 : 5 });
   const desStall = await measureStall(browser, {
     probe: at('probe'),

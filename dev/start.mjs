@@ -60,79 +60,73 @@ export async function startPreview({ port = 0, watch = false, shop, host, desKey
   const started = performance.now();
   const { createShopServer } = require('./shop-server/server.js');
   const key = checkDesKey(desKey ?? process.env.LUMORADA_DES_KEY ?? previewDesKey());
-  let vite = null;
-  const standIn = await createShopServer({
-    port,
-    desKey: key,
-    fallback(req, res, next) {
-      if (vite !== null) return vite.middlewares(req, res, next);
-      res.statusCode = 503;
-      res.end('The preview is starting');
-    },
+  const later = viteLater();
+  const standIn = await createShopServer({ port, desKey: key, fallback: later.middlewares });
+  const origin = standIn.url.replace(/\/+$/, '');
+  return startVite(later, standIn, {
+    started,
+    origin,
+    shop: standIn,
+    target: null,
+    config: { configUrl: origin + '/host_config.txt', desKey: key, watch },
   });
-  try {
-    const origin = standIn.url.replace(/\/+$/, '');
-    // The pages' Vite client always connects to its socket; only with `watch` does it hear of changes.
-    const ws = { host: '127.0.0.1', port: await freePort() };
-    vite = await createViteServer(
-      previewViteConfig({ configUrl: origin + '/host_config.txt', desKey: key, ws, watch }),
-    );
-    return {
-      url: origin + '/',
-      shop: standIn,
-      target: null,
-      vite,
-      startMs: Math.round(performance.now() - started),
-      async close() {
-        await vite.close();
-        await standIn.close();
-      },
-    };
-  } catch (error) {
-    await standIn.close();
-    throw error;
-  }
 }
 
 async function startAgainstShop({ port, watch, configUrl, host, desKey }) {
   const started = performance.now();
   const key = checkDesKey(desKey ?? process.env.LUMORADA_DES_KEY ?? DEFAULT_DES_KEY);
   const target = await resolveShop({ configUrl, host });
-  let vite = null;
-  const relay = createRelayServer({
-    shop: target,
-    preview(req, res, next) {
-      if (vite !== null) return vite.middlewares(req, res, next);
+  const later = viteLater();
+  const relay = createRelayServer({ shop: target, preview: later.middlewares });
+  const origin = await relay.listen(port);
+  return startVite(later, relay, {
+    started,
+    origin,
+    shop: null,
+    target,
+    config: {
+      // The module reads the real file (through the relay); with --host there is no file.
+      configUrl: target.source.kind === 'config' ? target.source.url : origin + CONFIG_RELAY_PATH,
+      desKey: key,
+      watch,
+      previewShop: target,
+    },
+  });
+}
+
+/** Where the server hands on the requests it does not answer itself: Vite, once it is up. */
+function viteLater() {
+  const later = {
+    vite: null,
+    middlewares(req, res, next) {
+      if (later.vite !== null) return later.vite.middlewares(req, res, next);
       res.statusCode = 503;
       res.end('The preview is starting');
     },
-  });
-  const origin = await relay.listen(port);
+  };
+  return later;
+}
+
+/** Starts Vite behind `server` (which it closes if Vite does not start) and resolves to the preview. */
+async function startVite(later, server, { started, origin, shop, target, config }) {
   try {
+    // The pages' Vite client always connects to its socket; only with `watch` does it hear of changes.
     const ws = { host: '127.0.0.1', port: await freePort() };
-    vite = await createViteServer(
-      previewViteConfig({
-        // The module reads the real file (through the relay); with --host there is no file.
-        configUrl: target.source.kind === 'config' ? target.source.url : origin + CONFIG_RELAY_PATH,
-        desKey: key,
-        ws,
-        watch,
-        previewShop: target,
-      }),
-    );
+    const vite = await createViteServer(previewViteConfig({ ...config, ws }));
+    later.vite = vite;
     return {
       url: origin + '/',
-      shop: null,
+      shop,
       target,
       vite,
       startMs: Math.round(performance.now() - started),
       async close() {
         await vite.close();
-        await relay.close();
+        await server.close();
       },
     };
   } catch (error) {
-    await relay.close();
+    await server.close();
     throw error;
   }
 }

@@ -1,7 +1,7 @@
 // Pages of another origin in the preview's web view: a page the navigation policy keeps in the web
 // view (its URL names the shop) is shown with its own history entry; only a real failure shows the
 // load error. Functions given to evaluate() and waitForFunction() run in the browser.
-/* global document, location */
+/* global location */
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
@@ -12,35 +12,15 @@ import {
   failureReport,
   hostCalls,
   hostLog,
+  openInShop,
   openPreview,
+  shopFrame,
   waitForDebugLine,
+  waitForTitle,
 } from './harness.mjs';
 
 const T = { timeout: 60_000 };
 const WAIT = { timeout: 15_000 };
-
-function waitForTitle(preview, title) {
-  return preview.module
-    .waitForFunction(
-      text => document.querySelector('[data-testid="home-title"]')?.textContent === text,
-      title,
-      WAIT,
-    )
-    .catch(async error => {
-      throw new Error(`the title ${title}\n${await failureReport(preview)}`, { cause: error });
-    });
-}
-
-async function shop(preview) {
-  const frame = await (await preview.module.locator('iframe[title="shop"]').elementHandle()).contentFrame();
-  assert.ok(frame !== null, 'the shop frame');
-  return frame;
-}
-
-async function open(preview, selector, title) {
-  await (await shop(preview)).locator(selector).click();
-  await waitForTitle(preview, title);
-}
 
 async function lastLevel(preview) {
   return (await hostCalls(preview, 'gotoLevelPage')).at(-1)?.level;
@@ -56,11 +36,11 @@ async function closedPort() {
 }
 
 async function toPartnerPage(preview) {
-  await open(preview, 'a[href$="goods/list"]', '商品列表');
-  await open(preview, 'a[href$="detail?id=1"]', '商品详情');
-  const url = await (await shop(preview)).locator('#partner-page-link').evaluate(link => link.href);
+  await openInShop(preview, 'a[href$="goods/list"]', '商品列表');
+  await openInShop(preview, 'a[href$="detail?id=1"]', '商品详情');
+  const url = await (await shopFrame(preview)).locator('#partner-page-link').evaluate(link => link.href);
   const { host, pathname } = new URL(url);
-  await (await shop(preview)).locator('#partner-page-link').click();
+  await (await shopFrame(preview)).locator('#partner-page-link').click();
   await waitForTitle(preview, host + pathname);
   return url;
 }
@@ -82,7 +62,7 @@ test(
       assert.equal(await lastLevel(preview), '2');
       await waitForDebugLine(preview, 'toPage: ' + url);
       assert.deepEqual(await hostLog(preview, { kind: 'outside' }), [], 'nothing opened outside');
-      const frame = (await shop(preview))
+      const frame = (await shopFrame(preview))
         .page()
         .frames()
         .find(f => f.url() === url);
@@ -105,7 +85,7 @@ test(
       // The back control returns to the shop page that held the link.
       await preview.module.getByTestId('home-back').click();
       await waitForTitle(preview, '商品详情');
-      assert.match((await shop(preview)).url(), /goods\/detail\?id=1$/);
+      assert.match((await shopFrame(preview)).url(), /goods\/detail\?id=1$/);
       await preview.module.getByTestId('home-back').click();
       await waitForTitle(preview, '商品列表');
       assertClean(preview);
@@ -121,7 +101,7 @@ test('a page of another origin that cannot be loaded shows the load error', T, a
     await waitForTitle(preview, '好物优选');
     const shopOrigin = preview.url.replace(/\/$/, '');
     const url = `http://127.0.0.1:${await closedPort()}/brand?shop=${shopOrigin}`;
-    await (await shop(preview)).evaluate(target => (location.href = target), url);
+    await (await shopFrame(preview)).evaluate(target => (location.href = target), url);
     await preview.module.getByTestId('home-load-error').waitFor(WAIT);
     assert.ok((await debugLines(preview)).includes('navigationDelegate:' + url));
     assert.deepEqual(await hostLog(preview, { kind: 'outside' }), [], 'nothing opened outside');

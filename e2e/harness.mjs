@@ -6,6 +6,8 @@
  *                                                    server switches reset, tab frame shown and
  *                                                    subscribed to the host's events; close with
  *                                                    `await preview.close()` (checks nothing)
+ *   openSimulator(url, { width })                  the same on a preview of the test's own at `url`
+ *                                                    (no switches reset); testBrowser() is the browser
  *   preview.page / preview.module                  the simulator Page / the module's Frame
  *   preview.url                                     the preview's base URL ("http://127.0.0.1:…/")
  *   preview.consoleErrors / preview.offMachine      console errors and page errors of every frame /
@@ -36,6 +38,10 @@
  *                                                    the shop server's switches: { encrypted, user505,
  *                                                    failPath, slowPath, slowMs }
  *
+ *   shopFrame(preview)                              the shop page's frame in the home tab
+ *   waitForTitle(preview, title)                    waits until the home tab's app bar shows `title`
+ *   openInShop(preview, selector, title)            clicks `selector` in the shop page, waits for `title`
+ *
  *   setWidth(preview, width)                        the simulator's width switch (320 … 768)
  *   tapTab(preview, index)                          taps bottom tab 0, 1 or 2
  *   tabIcons(preview)                               the icon file of each tab, e.g. ['i1_1', 'i2_0', 'i3_0']
@@ -55,33 +61,33 @@ import { isLocalUrl, launchChromium } from '../dev/preview/chromium.mjs';
 const EVENT_CHANNEL = 'com.appcore.lumorada/home';
 const WAIT_MS = 15_000;
 
+let browser = null;
 let shared = null;
+
+/** The one browser of this test file: the run's (`npm run e2e`) or one of its own. */
+export function testBrowser() {
+  const ws = process.env.LUMORADA_BROWSER_WS;
+  browser ??= ws !== undefined ? chromium.connect(ws) : launchChromium();
+  return browser;
+}
 
 async function environment() {
   shared ??= (async () => {
     const url = process.env.LUMORADA_PREVIEW_URL;
-    const ws = process.env.LUMORADA_BROWSER_WS;
-    if (url !== undefined && ws !== undefined) {
-      return {
-        url,
-        browser: await chromium.connect(ws),
-        defaults: JSON.parse(process.env.LUMORADA_SHOP_DEFAULTS ?? '{}'),
-        preview: null,
-      };
+    if (url !== undefined) {
+      return { url, defaults: JSON.parse(process.env.LUMORADA_SHOP_DEFAULTS ?? '{}'), preview: null };
     }
     const { startPreview } = await import('../dev/start.mjs');
     const preview = await startPreview({ port: 0 });
     const defaults = await (await fetch(preview.url + '__shop/settings')).json();
-    return { url: preview.url, browser: await launchChromium(), defaults, preview };
+    return { url: preview.url, defaults, preview };
   })();
   return shared;
 }
 
 after(async () => {
-  if (shared === null) return;
-  const { browser, preview } = await shared;
-  await browser.close();
-  await preview?.close();
+  if (browser !== null) await (await browser).close();
+  if (shared !== null) await (await shared).preview?.close();
 });
 
 async function postSettings(url, patch) {
@@ -95,16 +101,21 @@ async function postSettings(url, patch) {
   return body;
 }
 
-export async function openPreview({ width = 375, waitForTabs = true } = {}) {
+export async function openPreview(options) {
   const env = await environment();
   await postSettings(env.url, env.defaults);
-  const context = await env.browser.newContext({ viewport: { width: 1440, height: 900 } });
+  return openSimulator(env.url, options);
+}
+
+/** The simulator page of the preview at `url` in a new context of the test browser, as openPreview. */
+export async function openSimulator(url, { width = 375, waitForTabs = true } = {}) {
+  const context = await (await testBrowser()).newContext({ viewport: { width: 1440, height: 900 } });
   const consoleErrors = [];
   const offMachine = [];
   const requests = [];
   context.on('request', request => requests.push(request.url()));
   await context.route(
-    url => !isLocalUrl(url.href),
+    target => !isLocalUrl(target.href),
     route => {
       offMachine.push(route.request().url());
       return route.abort('blockedbyclient');
@@ -116,12 +127,12 @@ export async function openPreview({ width = 375, waitForTabs = true } = {}) {
   });
   context.on('weberror', error => consoleErrors.push('page error: ' + error.error().message));
   const page = await context.newPage();
-  await page.goto(env.url);
+  await page.goto(url);
   await page.waitForFunction(() => window.__lumoradaSimulator !== undefined);
   const element = await page.waitForSelector('#module-frame');
   const module = await element.contentFrame();
   const preview = {
-    url: env.url,
+    url,
     context,
     page,
     module,
@@ -293,6 +304,28 @@ export async function resetServer(preview) {
 export async function setWidth(preview, width) {
   await preview.page.getByTestId(`width-${width}`).click();
   await preview.module.waitForFunction(w => window.innerWidth === w, width);
+}
+
+/** The shop page's frame inside the module. */
+export async function shopFrame(preview) {
+  const frame = await (await preview.module.locator('iframe[title="shop"]').elementHandle()).contentFrame();
+  assert.ok(frame !== null, 'the shop frame');
+  return frame;
+}
+
+export function waitForTitle(preview, title) {
+  return explained(preview, `the title ${title} did not show`, () =>
+    preview.module.waitForFunction(
+      text => document.querySelector('[data-testid="home-title"]')?.textContent === text,
+      title,
+      { timeout: WAIT_MS },
+    ),
+  );
+}
+
+export async function openInShop(preview, selector, title) {
+  await (await shopFrame(preview)).locator(selector).click();
+  await waitForTitle(preview, title);
 }
 
 export function tapTab(preview, index) {

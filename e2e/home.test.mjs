@@ -9,12 +9,15 @@ import {
   debugLines,
   hostCalls,
   hostLog,
+  openInShop,
   openPreview,
   sendEvent,
   setLocation,
+  shopFrame,
   tapTab,
   waitForCall,
   waitForDebugLine,
+  waitForTitle,
 } from './harness.mjs';
 
 const T = { timeout: 60_000 };
@@ -30,26 +33,6 @@ async function withPreview(body) {
   } finally {
     await preview.close();
   }
-}
-
-function waitForTitle(preview, title) {
-  return preview.module.waitForFunction(
-    text => document.querySelector('[data-testid="home-title"]')?.textContent === text,
-    title,
-    WAIT,
-  );
-}
-
-/** The shop page's frame inside the module. */
-async function shop(preview) {
-  const frame = await (await preview.module.locator('iframe[title="shop"]').elementHandle()).contentFrame();
-  assert.ok(frame !== null, 'the shop frame');
-  return frame;
-}
-
-async function open(preview, selector, title) {
-  await (await shop(preview)).locator(selector).click();
-  await waitForTitle(preview, title);
 }
 
 const backControl = preview => preview.module.getByTestId('home-back');
@@ -78,10 +61,10 @@ test('the title and the back control follow the page; the shop home hides the co
     await waitForLevel(preview, '1');
     assert.ok((await levels(preview)).every(level => level === '1'));
 
-    await open(preview, 'a[href$="goods/list"]', '商品列表');
+    await openInShop(preview, 'a[href$="goods/list"]', '商品列表');
     await backControl(preview).waitFor(WAIT);
     await waitForLevel(preview, '2');
-    await open(preview, 'a[href$="detail?id=3"]', '商品详情');
+    await openInShop(preview, 'a[href$="detail?id=3"]', '商品详情');
 
     await backControl(preview).click();
     await waitForTitle(preview, '商品列表');
@@ -108,34 +91,34 @@ test('the title and the back control follow the page; the shop home hides the co
 
 test('the back control shows "没有上一页了" when the history is gone', T, () =>
   withPreview(async preview => {
-    await open(preview, 'a[href$="goods/list"]', '商品列表');
+    await openInShop(preview, 'a[href$="goods/list"]', '商品列表');
     await backControl(preview).waitFor(WAIT);
     // The history changes after the control appeared: the frame has nothing left to go back to.
     await (
-      await shop(preview)
+      await shopFrame(preview)
     ).evaluate(() => Object.defineProperty(window.navigation, 'canGoBack', { get: () => false }));
     await backControl(preview).click();
     await preview.module.getByText('没有上一页了').waitFor(WAIT);
-    assert.match((await shop(preview)).url(), /goods\/list$/);
+    assert.match((await shopFrame(preview)).url(), /goods\/list$/);
   }),
 );
 
 test('links that leave the shop open outside, and the web view steps back a page', T, () =>
   withPreview(async preview => {
-    const foreign = await (await shop(preview)).locator('#partner-link').getAttribute('href');
-    await open(preview, 'a[href$="goods/list"]', '商品列表');
-    await open(preview, 'a[href$="detail?id=1"]', '商品详情');
+    const foreign = await (await shopFrame(preview)).locator('#partner-link').getAttribute('href');
+    await openInShop(preview, 'a[href$="goods/list"]', '商品列表');
+    await openInShop(preview, 'a[href$="detail?id=1"]', '商品详情');
 
     const tab = preview.context.waitForEvent('page');
-    await (await shop(preview)).locator('#brand-link').click();
+    await (await shopFrame(preview)).locator('#brand-link').click();
     await waitForTitle(preview, '商品列表');
     const opened = await tab;
     await opened.waitForLoadState();
     assert.equal(opened.url(), foreign + '?from=detail');
     await opened.close();
 
-    await open(preview, 'a[href$="detail?id=2"]', '商品详情');
-    await (await shop(preview)).locator('#service-link').click();
+    await openInShop(preview, 'a[href$="detail?id=2"]', '商品详情');
+    await (await shopFrame(preview)).locator('#service-link').click();
     await waitForTitle(preview, '商品列表');
 
     const outside = (await hostLog(preview, { kind: 'outside' })).map(entry => entry.title);
@@ -149,8 +132,8 @@ test('links that leave the shop open outside, and the web view steps back a page
 
 test('each page handler reaches the host with its first argument as it was', T, () =>
   withPreview(async preview => {
-    await open(preview, 'a[href$="bridge/index"]', '直播与支付');
-    const page = await shop(preview);
+    await openInShop(preview, 'a[href$="bridge/index"]', '直播与支付');
+    const page = await shopFrame(preview);
     const press = async (id, result) => {
       await page.locator('#' + id).click();
       await page.waitForFunction(
@@ -194,8 +177,8 @@ test('each page handler reaches the host with its first argument as it was', T, 
 
 test('a frame of another origin inside a shop page reaches none of the handlers', T, () =>
   withPreview(async preview => {
-    await open(preview, 'a[href$="frame/index"]', '合作专区');
-    const frameUrl = await (await shop(preview)).locator('#partner-frame').getAttribute('src');
+    await openInShop(preview, 'a[href$="frame/index"]', '合作专区');
+    const frameUrl = await (await shopFrame(preview)).locator('#partner-frame').getAttribute('src');
     const foreignOrigin = new URL(frameUrl).origin;
     for (const name of ['APPPAY', 'intoRoom', 'onLive', 'AMAP']) {
       await waitForDebugLine(
@@ -203,7 +186,7 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
         `Refused the page call ${name} from ${foreignOrigin}: not the shop's origin`,
       );
     }
-    const partner = (await shop(preview)).childFrames().find(frame => frame.url() === frameUrl);
+    const partner = (await shopFrame(preview)).childFrames().find(frame => frame.url() === frameUrl);
     assert.ok(partner !== undefined, 'the partner frame');
     assert.equal(await partner.locator('#tries li').count(), 16);
     for (const method of ['app_pay', 'intoRoom', 'onLive'])
@@ -216,8 +199,8 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
 );
 
 async function openMap(preview) {
-  await open(preview, 'a[href$="amap/index"]', '附近门店');
-  return shop(preview);
+  await openInShop(preview, 'a[href$="amap/index"]', '附近门店');
+  return shopFrame(preview);
 }
 
 test('"AMAP" with the permission held runs window.startAMAP() and the page gets the position', T, () =>
@@ -289,9 +272,9 @@ test('every shop page receives a "change" event, not only the map page', T, () =
       ['a[href$="goods/list"]', '商品列表'],
       ['a[href$="detail?id=1"]', '商品详情'],
     ]) {
-      if (link !== null) await open(preview, link, title);
+      if (link !== null) await openInShop(preview, link, title);
       await sendEvent(preview, { action: 'change', order_id: 'B7', type: title });
-      const note = (await shop(preview)).locator('#change-out');
+      const note = (await shopFrame(preview)).locator('#change-out');
       await note.filter({ hasText: JSON.stringify([['B7', title]]) }).waitFor(WAIT);
       await waitForDebugLine(preview, '订单动态 ' + JSON.stringify(['B7', title]));
     }
@@ -300,8 +283,8 @@ test('every shop page receives a "change" event, not only the map page', T, () =
 
 test('"home_refresh" reloads the page shown', T, () =>
   withPreview(async preview => {
-    await open(preview, 'a[href$="goods/list"]', '商品列表');
-    const before = await shop(preview);
+    await openInShop(preview, 'a[href$="goods/list"]', '商品列表');
+    const before = await shopFrame(preview);
     await before.evaluate(() => (window.__seen = true));
     await sendEvent(preview, { action: 'home_refresh' });
     await preview.module.waitForFunction(
@@ -309,20 +292,20 @@ test('"home_refresh" reloads the page shown', T, () =>
       null,
       WAIT,
     );
-    assert.match((await shop(preview)).url(), /goods\/list$/);
+    assert.match((await shopFrame(preview)).url(), /goods\/list$/);
     await waitForTitle(preview, '商品列表');
   }),
 );
 
 test('the hidden web view keeps its page and history across tab switches', T, () =>
   withPreview(async preview => {
-    await open(preview, 'a[href$="goods/list"]', '商品列表');
-    await open(preview, 'a[href$="detail?id=4"]', '商品详情');
-    await (await shop(preview)).evaluate(() => (window.__kept = true));
+    await openInShop(preview, 'a[href$="goods/list"]', '商品列表');
+    await openInShop(preview, 'a[href$="detail?id=4"]', '商品详情');
+    await (await shopFrame(preview)).evaluate(() => (window.__kept = true));
     await tapTab(preview, 2);
     await tapTab(preview, 1);
     await tapTab(preview, 0);
-    assert.equal(await (await shop(preview)).evaluate(() => window.__kept), true);
+    assert.equal(await (await shopFrame(preview)).evaluate(() => window.__kept), true);
     await waitForTitle(preview, '商品详情');
     await backControl(preview).click();
     await waitForTitle(preview, '商品列表');
@@ -331,8 +314,8 @@ test('the hidden web view keeps its page and history across tab switches', T, ()
 
 test('the shop receives the session cookies', T, () =>
   withPreview(async preview => {
-    await open(preview, 'a[href$="cookies/index"]', '会员信息');
-    const page = await shop(preview);
+    await openInShop(preview, 'a[href$="cookies/index"]', '会员信息');
+    const page = await shopFrame(preview);
     const cookie = name => page.locator(`[data-cookie="${name}"] span`).textContent();
     assert.equal(await cookie('HFCOOKIE'), 'preview-token');
     assert.equal(await cookie('VERSION'), '2.1.0');

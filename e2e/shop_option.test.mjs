@@ -1,70 +1,28 @@
 // `npm start -- --shop URL`: the preview against a shop server of someone else's, on another port.
-// Each test starts its own preview (the shared one runs on the stand-in). Functions given to
-// evaluate() and waitForFunction() run in the browser.
+// Each test starts its own preview (the shared one runs on the stand-in), in the run's browser.
+// Functions given to evaluate() and waitForFunction() run in the browser.
 /* global window, document */
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
-import { launchChromium } from '../dev/preview/chromium.mjs';
 import { CONFIG_RELAY_PATH, createRelayServer } from '../dev/preview/shop_proxy.mjs';
 import { optionsFromArgs, startPreview } from '../dev/start.mjs';
 import {
   debugLines,
-  failureReport,
   hostCalls,
   hostLog,
+  openSimulator,
   sendEvent,
+  shopFrame,
   waitForCall,
   waitForDebugLine,
+  waitForTitle,
 } from './harness.mjs';
 import { SMALL_SHOP_USER, startSmallShop } from './small_shop/server.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
-
-let browser = null;
-
-before(async () => {
-  const ws = process.env.LUMORADA_BROWSER_WS;
-  browser = ws !== undefined ? await chromium.connect(ws) : await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-/** The simulator page on `preview`, with the phone frame's module; nothing may leave 127.0.0.1. */
-async function open(preview) {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  const consoleErrors = [];
-  const offMachine = [];
-  await context.route(
-    url => url.hostname !== '127.0.0.1',
-    route => {
-      offMachine.push(route.request().url());
-      return route.abort('blockedbyclient');
-    },
-  );
-  context.on('console', message => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  context.on('weberror', error => consoleErrors.push('page error: ' + error.error().message));
-  const page = await context.newPage();
-  await page.goto(preview.url);
-  await page.waitForFunction(() => window.__lumoradaSimulator !== undefined);
-  const module = await (await page.waitForSelector('#module-frame')).contentFrame();
-  const opened = { url: preview.url, context, page, module, consoleErrors, offMachine };
-  try {
-    await module.getByTestId('tab-0').waitFor(WAIT);
-    await page.waitForFunction(() => window.__lumoradaSimulator.snapshot().subscribers > 0, null, WAIT);
-  } catch (error) {
-    throw new Error(`the tab frame did not show\n${await failureReport(opened)}`, { cause: error });
-  }
-  return opened;
-}
 
 /** A small shop, a preview against it (`options(shop)` are startPreview's), a browser page on both. */
 async function withShop({ desKey, options }, body) {
@@ -73,28 +31,13 @@ async function withShop({ desKey, options }, body) {
   let opened = null;
   try {
     preview = await startPreview({ port: 0, ...options(shop) });
-    opened = await open(preview);
+    opened = await openSimulator(preview.url);
     await body({ shop, preview, ...opened });
   } finally {
     await opened?.context.close();
     await preview?.close();
     await shop.close();
   }
-}
-
-async function shopFrame(opened) {
-  const handle = await opened.module.locator('iframe[title="shop"]').elementHandle();
-  const frame = await handle.contentFrame();
-  assert.ok(frame !== null, 'the shop frame');
-  return frame;
-}
-
-function waitForTitle(opened, title) {
-  return opened.module.waitForFunction(
-    text => document.querySelector('[data-testid="home-title"]')?.textContent === text,
-    title,
-    WAIT,
-  );
 }
 
 async function pageSays(opened, text) {
@@ -258,7 +201,7 @@ test(
     const preview = await startPreview({ port: 0, host: 'https://127.0.0.1:1' });
     let opened = null;
     try {
-      opened = await open(preview);
+      opened = await openSimulator(preview.url);
       await waitForDebugLine(
         opened,
         /^navigationDelegate:https:\/\/127\.0\.0\.1:1\/tzq_app\/jump_page\.php\?/,

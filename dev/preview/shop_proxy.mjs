@@ -28,7 +28,7 @@ const HOP_BY_HOP = new Set([
 ]);
 
 /** "scheme://host[:port]" of an http(s) URL, or null. */
-export function originOfUrl(text) {
+function originOfUrl(text) {
   try {
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
@@ -38,7 +38,7 @@ export function originOfUrl(text) {
 }
 
 /** The shop's base URL from a configuration body, as the module reads it (a JSON text is unwrapped). */
-export function baseUrlFromBody(body, contentType) {
+function baseUrlFromBody(body, contentType) {
   const media = String(contentType ?? '')
     .split(';')[0]
     .trim()
@@ -95,7 +95,7 @@ export async function resolveShop({ configUrl, host }) {
 // Paths that belong to the preview: its two pages, Vite's own, and the files of dev/preview.
 const PREVIEW_ENTRIES = new Set(fs.readdirSync(here));
 
-export function isPreviewPath(pathname) {
+function isPreviewPath(pathname) {
   if (pathname === '/' || pathname.startsWith('/@') || pathname.startsWith('/__lumorada/')) return true;
   if (pathname.startsWith('/node_modules/') || pathname.startsWith('/__vite')) return true;
   let first = pathname.split('/')[1] ?? '';
@@ -133,7 +133,7 @@ function send(res, status, body) {
  * addresses moved between `target` and `relayOrigin()` where they name an origin (Location,
  * Origin, Referer) and cookies kept on the relay's host. Bodies pass unchanged.
  */
-export function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } = {}) {
+function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } = {}) {
   const upstream = new URL(target);
   const client = upstream.protocol === 'https:' ? https : http;
   return (req, res) => {
@@ -205,8 +205,7 @@ export function createRelayServer({ shop, preview }) {
     const pathname = new URL(req.url ?? '/', 'http://relay.invalid').pathname;
     if (pathname === CONFIG_RELAY_PATH) {
       if (toConfig !== null) return toConfig(req, res);
-      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-      return res.end(shop.baseUrl);
+      return send(res, 200, shop.baseUrl);
     }
     if (isPreviewPath(pathname)) return preview(req, res, () => send(res, 404, 'Not found'));
     toShop(req, res);

@@ -5,25 +5,13 @@
 const { DEFAULT_POINT_ROWS, MAX_POINT_ROWS } = require('./data');
 const { createShopServer } = require('./server');
 
-/** @returns {number | undefined} */
-function numberAfter(/** @type {string} */ flag) {
+/** @returns {number | undefined} the whole number from 0 to `max` after `flag`; stops if it is none */
+function integerAfter(/** @type {string} */ flag, /** @type {number} */ max, /** @type {string} */ what) {
   const at = process.argv.indexOf(flag);
   if (at < 0) return undefined;
   const value = Number(process.argv[at + 1]);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    console.error(`${flag} needs a port number`);
-    process.exit(2);
-  }
-  return value;
-}
-
-/** @returns {number | undefined} */
-function rowCountAfter(/** @type {string} */ flag) {
-  const at = process.argv.indexOf(flag);
-  if (at < 0) return undefined;
-  const value = Number(process.argv[at + 1]);
-  if (!Number.isInteger(value) || value < 0 || value > MAX_POINT_ROWS) {
-    console.error(`${flag} needs a row count from 0 to ${MAX_POINT_ROWS}`);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    console.error(`${flag} needs ${what}`);
     process.exit(2);
   }
   return value;
@@ -33,9 +21,11 @@ async function run() {
   const publicAt = process.argv.indexOf('--public-url');
   const publicBaseUrl = publicAt >= 0 ? process.argv[publicAt + 1] : undefined;
   const shop = await createShopServer({
-    port: numberAfter('--port') ?? 0,
-    foreignPort: numberAfter('--foreign-port') ?? 0,
-    pointRows: rowCountAfter('--point-rows') ?? DEFAULT_POINT_ROWS,
+    port: integerAfter('--port', 65535, 'a port number') ?? 0,
+    foreignPort: integerAfter('--foreign-port', 65535, 'a port number') ?? 0,
+    pointRows:
+      integerAfter('--point-rows', MAX_POINT_ROWS, `a row count from 0 to ${MAX_POINT_ROWS}`) ??
+      DEFAULT_POINT_ROWS,
     ...(publicBaseUrl !== undefined ? { publicBaseUrl } : {}),
   });
   console.log(shop.url);

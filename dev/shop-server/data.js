@@ -142,7 +142,6 @@ module.exports = {
   POINT_ROWS,
   DEFAULT_POINT_ROWS,
   MAX_POINT_ROWS,
-  pointRows,
   SESSION_ENDED,
   SERVER_ERROR,
   LONG_REASON,

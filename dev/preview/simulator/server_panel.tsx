@@ -31,14 +31,14 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 // Against a shop server of one's own the stand-in's switches change nothing: shown off, disabled.
-const OFF = {
+const OFF: ShopSettings = {
   encrypted: false,
   user505: false,
   realPoints: false,
   failPath: null,
   slowPath: null,
   slowMs: 3000,
-} as ShopSettings;
+};
 
 // A fieldset only to disable its controls together; laid out as the panel's own body.
 const SWITCHES: React.CSSProperties = {
