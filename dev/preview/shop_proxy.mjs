@@ -43,7 +43,7 @@ function baseUrlFromBody(body, contentType) {
     .split(';')[0]
     .trim()
     .toLowerCase();
-  if (media === 'application/json' || media.endsWith('+json')) {
+  if (media === 'application/json' || media === 'text/json' || media.endsWith('+json')) {
     try {
       const value = JSON.parse(body);
       if (typeof value === 'string') return value;
