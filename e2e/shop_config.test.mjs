@@ -62,12 +62,9 @@ for (const [name, body, shown, problem] of [
     assert.equal(shop.baseUrl, body);
     assert.equal(shop.origin, 'https://staging.shop.test');
     assert.equal(shop.shown, shown);
-    assert.match(
-      shop.warning,
-      new RegExp(
-        `^Warning: .* ${RegExp.escape?.(shown) ?? shown.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')} .*: ${problem}\\.`,
-      ),
-    );
+    assert.ok(shop.warning.startsWith('Warning: '), shop.warning);
+    assert.ok(shop.warning.includes(` ${shown} `), shop.warning);
+    assert.ok(shop.warning.includes(`: ${problem}.`), shop.warning);
   });
 }
 
