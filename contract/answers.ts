@@ -54,7 +54,7 @@ export interface FunctionGroup {
   list: FunctionEntry[];
 }
 
-/** One cell. A tag the module knows (order_1 … order_4, orderAll, point_detail) opens that page; any other entry goes to the host whole (host method to_function), further members included. */
+/** One cell. A tag the module knows (order_1 … order_4, point_detail) opens that page; any other entry goes to the host whole (host method to_function), further members included. */
 export interface FunctionEntry {
   /** The cell's label. */
   name: string;
