@@ -6,8 +6,7 @@ import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import { createServer } from 'vite';
-
+import { moduleServer } from '../scripts/module_in_node.mjs';
 import { median } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -63,20 +62,7 @@ function jsonAnswer(bytes) {
   return JSON.stringify({ api_code: 200, msg: 'success', data: pointLogRows(bytes) });
 }
 
-/** A Vite server that loads the module's files into Node (`vite.ssrLoadModule('/src/…')`). */
-export function moduleServer() {
-  return createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    configFile: false,
-    logLevel: 'silent',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    // The preview's platform files: desDio reaches the host through them, and they import nothing native.
-    resolve: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.json'] },
-    define: { __DEV__: 'false' },
-    optimizeDeps: { noDiscovery: true, entries: [] },
-  });
-}
+export { moduleServer };
 
 async function loadModules() {
   const vite = await moduleServer();

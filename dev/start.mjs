@@ -195,7 +195,8 @@ async function run() {
   if (preview.target !== null) {
     const from =
       preview.target.source.kind === 'config' ? `from ${preview.target.source.url}` : 'given with --host';
-    console.log(`The module talks to ${preview.target.baseUrl.trim()} (${from}), relayed by the preview`);
+    console.log(`The module talks to ${preview.target.shown} (${from}), relayed by the preview`);
+    if (preview.target.warning !== null) console.log(preview.target.warning);
   }
   let stopping = false;
   const stop = () => {

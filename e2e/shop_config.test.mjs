@@ -34,3 +34,43 @@ for (const [type, body] of [
     assert.equal(shop.origin, 'https://staging.shop.test');
   });
 }
+
+for (const [name, body, shown, problem] of [
+  [
+    'a line break at the end',
+    'https://staging.shop.test\n',
+    '"https://staging.shop.test\\n"',
+    'it ends in a line break',
+  ],
+  [
+    'a byte order mark',
+    '\uFEFFhttps://staging.shop.test',
+    '"\\u{FEFF}https://staging.shop.test"',
+    'it begins with a byte order mark',
+  ],
+  [
+    'a space at the end',
+    'https://staging.shop.test ',
+    '"https://staging.shop.test␠"',
+    'it ends in white space',
+  ],
+]) {
+  test(`a body with ${name} is kept whole, shown with its white space and warned about`, async () => {
+    const path = `/config-${answers.size}.txt`;
+    answers.set(path, { type: 'text/plain', body });
+    const shop = await resolveShop({ configUrl: url + path });
+    assert.equal(shop.baseUrl, body);
+    assert.equal(shop.origin, 'https://staging.shop.test');
+    assert.equal(shop.shown, shown);
+    assert.ok(shop.warning.startsWith('Warning: '), shop.warning);
+    assert.ok(shop.warning.includes(` ${shown} `), shop.warning);
+    assert.ok(shop.warning.includes(`: ${problem}.`), shop.warning);
+  });
+}
+
+test('a plain body gives no warning', async () => {
+  answers.set('/plain.txt', { type: 'text/plain', body: 'https://staging.shop.test' });
+  const shop = await resolveShop({ configUrl: url + '/plain.txt' });
+  assert.equal(shop.warning, null);
+  assert.equal(shop.shown, '"https://staging.shop.test"');
+});

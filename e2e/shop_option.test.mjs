@@ -135,7 +135,11 @@ test(
       // The stand-in's switches do not apply: off and disabled, with the server named.
       assert.equal(
         await page.getByTestId('server-talks-to').innerText(),
-        `The module talks to ${shop.url} (from ${shop.url}/host_config.txt); these switches are the stand-in server’s.`,
+        `The module talks to "${shop.url}" (from ${shop.url}/host_config.txt); these switches are the stand-in server’s.`,
+      );
+      assert.equal(
+        await page.getByTestId('topbar-server').innerText(),
+        `the module with a simulated host, on the shop server "${shop.url}"`,
       );
       for (const id of ['server-encrypted', 'server-user505', 'server-real-points']) {
         assert.ok(await page.getByTestId(id).isDisabled(), id);

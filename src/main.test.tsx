@@ -4,7 +4,8 @@ import React from 'react';
 import { createShopServer, type ShopServer } from '../dev/shop-server/server';
 import { CONFIG_FAILURE_MESSAGE, RETRY_LABEL } from './pages/config_failure_page';
 import { systemUi } from './platform/system_ui';
-import { hostFromBody, main, overlayStyle } from './main';
+import { main, overlayStyle } from './main';
+import { hostFromBody } from './utils/host_config';
 import { Root } from './root';
 import { MyRouter } from './routes/routes';
 import { Global } from './utils/global';
@@ -195,6 +196,22 @@ test('a line break at the end of the body stays in host', async () => {
   await main(shop.url + '/host_config.txt');
   expect(Global.host).toBe('https://shop.test\n');
   expect(Global.defaultAvatar).toBe('https://shop.test\n/images/default.jpg');
+});
+
+test('a host that is not a plain address is written on the debug console with a warning', async () => {
+  shop.script('/host_config.txt', { body: 'https://shop.test\n' });
+  await main(shop.url + '/host_config.txt');
+  const at = lines.indexOf('https://shop.test\n');
+  expect(lines[at + 1]).toBe(
+    'Warning: the shop server\'s address "https://shop.test\\n" from the configuration file is not a plain ' +
+      'absolute http(s) address: it ends in a line break. The module puts it in front of every URL as it is, ' +
+      "so the shop's pages leave the app and the API requests fail.",
+  );
+});
+
+test('a plain host gives no warning', async () => {
+  await main(shop.url + '/host_config.txt');
+  expect(lines.filter(line => line.startsWith('Warning:'))).toEqual([]);
 });
 
 test.each([

@@ -9,6 +9,8 @@ import https from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { loadModuleFiles } from '../../scripts/module_in_node.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** The relay of the configuration file (its URL may be on another server than the shop). */
@@ -37,21 +39,10 @@ function originOfUrl(text) {
   }
 }
 
-/** The shop's base URL from a configuration body, as the module reads it (a JSON text is unwrapped). */
-function baseUrlFromBody(body, contentType) {
-  const media = String(contentType ?? '')
-    .split(';')[0]
-    .trim()
-    .toLowerCase();
-  if (media === 'application/json' || media === 'text/json' || media.endsWith('+json')) {
-    try {
-      const value = JSON.parse(body);
-      if (typeof value === 'string') return value;
-    } catch {
-      // The module uses such a body as text; so does the relay.
-    }
-  }
-  return body;
+/** The module's own reading of the configuration file and its check of the host. */
+async function hostConfigCode() {
+  const [code] = await loadModuleFiles(['/src/utils/host_config.ts']);
+  return code;
 }
 
 /**
@@ -59,10 +50,12 @@ function baseUrlFromBody(body, contentType) {
  * configuration file at `configUrl`, read once now. Throws a sentence that says what is wrong.
  */
 export async function resolveShop({ configUrl, host }) {
+  const { hostFromResponse, hostWarning, visibleText } = await hostConfigCode();
+  const described = baseUrl => ({ shown: visibleText(baseUrl), warning: hostWarning(baseUrl) });
   if (host !== undefined) {
     const origin = originOfUrl(host);
     if (origin === null) throw new Error(`--host needs an http(s) base URL, not ${JSON.stringify(host)}`);
-    return { origin, baseUrl: host, source: { kind: 'host' } };
+    return { origin, baseUrl: host, source: { kind: 'host' }, ...described(host) };
   }
   if (originOfUrl(configUrl) === null) {
     throw new Error(`--shop needs the http(s) URL of a configuration file, not ${JSON.stringify(configUrl)}`);
@@ -78,18 +71,19 @@ export async function resolveShop({ configUrl, host }) {
       },
     );
   }
-  const body = await response.text();
   if (!response.ok) {
     throw new Error(`The configuration file ${configUrl} answered with status ${response.status}`);
   }
-  const baseUrl = baseUrlFromBody(body, response.headers.get('content-type'));
+  // The whole body, as the module keeps it: white space and a byte order mark stay, and are shown.
+  const baseUrl = await hostFromResponse(response);
+  // The relay needs an origin; the module still gets the host exactly as the file gives it.
   const origin = originOfUrl(baseUrl.trim());
   if (origin === null) {
     throw new Error(
-      `The configuration file ${configUrl} names no http(s) server: ${JSON.stringify(body.slice(0, 200))}`,
+      `The configuration file ${configUrl} names no http(s) server: ${visibleText(baseUrl.slice(0, 200))}`,
     );
   }
-  return { origin, baseUrl, source: { kind: 'config', url: configUrl } };
+  return { origin, baseUrl, source: { kind: 'config', url: configUrl }, ...described(baseUrl) };
 }
 
 // Paths that belong to the preview: its two pages, Vite's own, and the files of dev/preview.

@@ -61,10 +61,13 @@ function cookiesOf(req) {
 }
 
 /**
- * Starts the small shop on 127.0.0.1. `desKey` makes its API answer Base64 of DES text.
+ * Starts the small shop on 127.0.0.1. `desKey` makes its API answer Base64 of DES text. `faults`
+ * plants the mistakes a shop's server makes: `configSuffix` ("\n", "/") after the URL in the
+ * configuration file, `bom` before every API answer, `startPageType` for a start page served as
+ * it is (no redirect), `failPath` answering 500, `drop` = [path, member] left out of an answer.
  * Resolves to { url, requests, close }; `requests` holds { path, query, headers, cookies }.
  */
-export async function startSmallShop({ desKey = null } = {}) {
+export async function startSmallShop({ desKey = null, faults = {} } = {}) {
   const requests = [];
   let url = '';
   const server = http.createServer((req, res) => {
@@ -74,7 +77,12 @@ export async function startSmallShop({ desKey = null } = {}) {
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
       res.end(body);
     };
-    if (at.pathname === '/host_config.txt') return send(200, 'text/plain; charset=utf-8', url);
+    if (at.pathname === '/host_config.txt') {
+      return send(200, 'text/plain; charset=utf-8', url + (faults.configSuffix ?? ''));
+    }
+    if (at.pathname === '/tzq_app/jump_page.php' && faults.startPageType !== undefined) {
+      return send(200, faults.startPageType, file('index.html').replaceAll('{{SHOP}}', url));
+    }
     if (at.pathname === '/tzq_app/jump_page.php') {
       // Absolute, on the shop's own origin, with a cookie for the shop's domain: what real shops do.
       return send(302, 'text/plain', '', {
@@ -97,9 +105,12 @@ export async function startSmallShop({ desKey = null } = {}) {
       return send(200, 'text/javascript', file('small_shop.js'));
     const answer = envelope(at.pathname, url);
     if (answer === null) return send(404, 'text/plain', 'Not found');
+    if (faults.failPath === at.pathname) return send(500, 'text/html', '<h1>500 Internal Server Error</h1>');
+    if (faults.drop?.[0] === at.pathname) delete answer[faults.drop[1]];
     const json = JSON.stringify(answer);
-    if (desKey !== null) return send(200, 'text/plain; charset=utf-8', encryptToBase64(json, desKey));
-    send(200, 'application/json; charset=utf-8', json);
+    const bom = faults.bom ? '\uFEFF' : '';
+    if (desKey !== null) return send(200, 'text/plain; charset=utf-8', bom + encryptToBase64(json, desKey));
+    send(200, 'application/json; charset=utf-8', bom + json);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

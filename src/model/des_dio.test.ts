@@ -86,6 +86,15 @@ describe('answers that decode to a map', () => {
     expect(lines).toContain('Unhandled error: no handler for exit_505');
   });
 
+  test.each([
+    ['JSON', '\uFEFF{"api_code":200}'],
+    ['Base64 of DES text', '\uFEFF' + encryptToBase64('{"api_code":200}', 'kq2mz7wd')],
+    ['DES text that begins with one', encryptToBase64('\uFEFF{"api_code":200}', 'kq2mz7wd')],
+  ])('a leading byte order mark is dropped before %s is read', async (_case, body) => {
+    shop.script('/v4/config', { body });
+    await expect(CommonModel.desDio('/v4/config')).resolves.toEqual({ api_code: 200 });
+  });
+
   test('the body is read as UTF-8 whatever the declared charset', async () => {
     shop.script('/v4/config', { body: '{"name":"积分"}', contentType: 'text/plain; charset=iso-8859-1' });
     await expect(CommonModel.desDio('/v4/config')).resolves.toEqual({ name: '积分' });

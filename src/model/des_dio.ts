@@ -80,7 +80,13 @@ export async function decryptByDES(text: string): Promise<string | null> {
   return typeof plain === 'string' ? plain : null;
 }
 
-async function decodeBody(body: string, where: string): Promise<unknown> {
+// A file saved with a byte order mark still holds JSON: browsers' UTF-8 decode drops a leading one.
+function withoutBom(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+async function decodeBody(received: string, where: string): Promise<unknown> {
+  const body = withoutBom(received);
   try {
     return JSON.parse(body) as unknown;
   } catch (error) {
@@ -99,7 +105,7 @@ async function decodeBody(body: string, where: string): Promise<unknown> {
   }
   if (plain === null) throw new Error(`${where}: DES decryption failed: no plain text`);
   try {
-    return JSON.parse(plain) as unknown;
+    return JSON.parse(withoutBom(plain)) as unknown;
   } catch (error) {
     const cause = error instanceof RangeError ? 'nested too deep to parse' : 'not JSON';
     throw new Error(`${where}: decrypted text is ${cause}`, { cause: error });

@@ -1,3 +1,4 @@
+import type { ConfigAnswer, FunctionListAnswer, Received, UserAnswer } from '../../contract/answers';
 import { Global } from '../utils/global';
 import { detach } from '../utils/log';
 import { RefreshController } from '../utils/refresh';
@@ -12,7 +13,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 /** The personal centre's data: the user map, the server's function groups, its refresh state. */
 export class MyModel extends ChangeNotifier {
-  data: Record<string, unknown> = {
+  data: Received<UserAnswer> = {
     balance: '',
     nickname: '',
     haoma: '',
@@ -35,13 +36,13 @@ export class MyModel extends ChangeNotifier {
   }
 
   async getData(): Promise<void> {
-    const response = await CommonModel.desDio(Global.api_user);
+    const response: Received<UserAnswer> = await CommonModel.desDio(Global.api_user);
     this.data = response;
     this.notifyListeners();
   }
 
   async getFunctionData(): Promise<void> {
-    const response = await CommonModel.desDio(Global.api_my);
+    const response: Received<FunctionListAnswer> = await CommonModel.desDio(Global.api_my);
     if (response.api_code !== 200) return;
     if (!Array.isArray(response.data)) throw new Error('function list: "data" is not a list');
     this.functionGroups = response.data;
@@ -49,7 +50,7 @@ export class MyModel extends ChangeNotifier {
   }
 
   async getConfigData(): Promise<void> {
-    const response = await CommonModel.desDio(CONFIG_PATH);
+    const response: Received<ConfigAnswer> = await CommonModel.desDio(CONFIG_PATH);
     if (response.api_code !== 200) return;
     const config = response.config;
     if (!isMap(config) || typeof config.money_name !== 'string') {

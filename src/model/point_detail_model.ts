@@ -1,3 +1,4 @@
+import type { PointLogAnswer, Received } from '../../contract/answers';
 import { Global } from '../utils/global';
 import { detach } from '../utils/log';
 import { PAGE_SIZE, Refresh, RefreshController } from '../utils/refresh';
@@ -24,7 +25,7 @@ export class PointDetailModel extends ChangeNotifier {
     this._pending = page;
     let rows: unknown[];
     try {
-      const response = await CommonModel.desDio(
+      const response: Received<PointLogAnswer> = await CommonModel.desDio(
         Global.usersPointLog + '&page=' + String(page) + '&num=' + String(PAGE_SIZE),
       );
       const data = response.data ?? [];

@@ -9,16 +9,22 @@ export class TextFormat {
   }
 }
 
+function fromMilliseconds(ms: bigint, pattern: string): string {
+  if (ms === 0n) return '';
+  if (ms > BigInt(MAX_DATE_MS) || ms < -BigInt(MAX_DATE_MS)) return '';
+  return DateFormat.comFormat(new Date(Number(ms)), pattern);
+}
+
 export class DateFormat {
+  // Seconds are read by the integer rule first and then scaled: appending "000" to the text
+  // would misread hex ("0x1" → 0x1000) and trailing white space.
   static second2(text: string): string {
-    return DateFormat.millisecond2Date(text + '000', 'yyyy-MM-dd HH:mm:ss');
+    const seconds = parseInt64(text) ?? 0n;
+    return fromMilliseconds(seconds * 1000n, 'yyyy-MM-dd HH:mm:ss');
   }
 
   static millisecond2Date(text: string, pattern: string): string {
-    const ms = parseInt64(text) ?? 0n;
-    if (ms === 0n) return '';
-    if (ms > BigInt(MAX_DATE_MS) || ms < -BigInt(MAX_DATE_MS)) return '';
-    return DateFormat.comFormat(new Date(Number(ms)), pattern);
+    return fromMilliseconds(parseInt64(text) ?? 0n, pattern);
   }
 
   static comFormat(dateTime: Date, pattern: string): string {

@@ -42,7 +42,7 @@ export class Global {
   }
 
   static get defaultAvatar(): string {
-    return once('defaultAvatar', () => Global.host + '/images/default.jpg');
+    return once('defaultAvatar', () => onHost('/images/default.jpg'));
   }
 
   /** Test seam: forget the frozen derived values and the session. */
@@ -55,4 +55,13 @@ export class Global {
     Global.userAgent = '';
     Global.device = '';
   }
+}
+
+/**
+ * A URL on the shop: `Global.host` followed by `suffix`, which begins with "/". A host written
+ * with a trailing "/" would otherwise give "//tzq_app/…", which many servers do not serve.
+ */
+export function onHost(suffix: string): string {
+  const host = Global.host;
+  return host.endsWith('/') && suffix.startsWith('/') ? host + suffix.slice(1) : host + suffix;
 }

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
 
+import { previewShop } from '../../../src/platform/preview_shop.web';
+import { visibleText } from '../../../src/utils/host_config';
 import { AnswersPanel } from './answers_panel';
 import { CallLog } from './call_log';
 import { ConsolePanel } from './console_panel';
@@ -17,7 +19,11 @@ export function App({ simulator }: { simulator: HostSimulator }): React.JSX.Elem
     <div className="app">
       <header className="topbar">
         <h1>Lumorada preview</h1>
-        <span className="muted">the module with a simulated host, on the stand-in shop server</span>
+        <span className="muted" data-testid="topbar-server">
+          {previewShop === null
+            ? 'the module with a simulated host, on the stand-in shop server'
+            : `the module with a simulated host, on the shop server ${visibleText(previewShop.baseUrl)}`}
+        </span>
         <div className="spacer" />
         <label className="inline" htmlFor="frame-width">
           Window width

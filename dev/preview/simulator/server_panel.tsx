@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { previewShop } from '../../../src/platform/preview_shop.web';
+import { visibleText } from '../../../src/utils/host_config';
 import { Panel } from './panel';
 
 /** The switches of the stand-in shop server (`/__shop/settings`). */
@@ -54,7 +55,7 @@ const SWITCHES: React.CSSProperties = {
 function talksTo(): string | null {
   if (previewShop === null) return null;
   const from = previewShop.source.kind === 'config' ? `from ${previewShop.source.url}` : 'given with --host';
-  return `The module talks to ${previewShop.baseUrl.trim()} (${from}); these switches are the stand-in server’s.`;
+  return `The module talks to ${visibleText(previewShop.baseUrl)} (${from}); these switches are the stand-in server’s.`;
 }
 
 export function ServerPanel(): React.JSX.Element {

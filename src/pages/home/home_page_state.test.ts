@@ -54,6 +54,11 @@ test('the start URL carries the session, version before platform, nothing escape
   expect(webPageUrl()).toBe(HOST + '/tzq_app/jump_page.php?token=a b&c&version=3.2&platform=android');
 });
 
+test('a host that ends in "/" gives one slash before the start page', () => {
+  Global.host = HOST + '/';
+  expect(webPageUrl()).toBe(HOST + '/tzq_app/jump_page.php?token=tk1&version=3.2&platform=android');
+});
+
 describe('the creation step', () => {
   test('stores the controller, starts the cookies, completes the future, then registers the handlers in order', async () => {
     const { common, state } = setup();

@@ -6,7 +6,7 @@ import type { CommonModel } from '../../model/common_model';
 import type { HomeModel } from '../../model/home_model';
 import { urlLauncher } from '../../platform/url_launcher';
 import type { GeolocationAnswer, NavigationDecision, WebViewController } from '../../platform/web_view.types';
-import { Global } from '../../utils/global';
+import { Global, onHost } from '../../utils/global';
 import { debugPrint, detach } from '../../utils/log';
 import { originOf, sameOrigin } from '../../utils/origin';
 import { PermissionRequest } from '../../utils/permission_req';
@@ -21,8 +21,7 @@ export const SHOP_HOME_MARKER = 'pages/index/index';
 
 export function webPageUrl(): string {
   return (
-    Global.host +
-    '/tzq_app/jump_page.php?token=' +
+    onHost('/tzq_app/jump_page.php?token=') +
     Global.token +
     '&version=' +
     Global.version +

@@ -1,9 +1,9 @@
 import { cookieStore } from '../../platform/cookies';
-import { Global } from '../../utils/global';
+import { Global, onHost } from '../../utils/global';
 import { originOf } from '../../utils/origin';
 
 export function cookieUrl(): string {
-  return Global.host + '/tzq_app';
+  return onHost('/tzq_app');
 }
 
 /**

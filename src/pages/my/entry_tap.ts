@@ -1,4 +1,4 @@
-import { Global } from '../../utils/global';
+import { onHost } from '../../utils/global';
 
 export const POINT_DETAIL_PATH = '/point/detail';
 
@@ -26,7 +26,7 @@ export function entryAction(entry: Record<string, unknown>): EntryAction {
   const tag = entry.tag;
   if (tag === 'point_detail') return { kind: 'route', path: POINT_DETAIL_PATH };
   if (typeof tag === 'string' && Object.hasOwn(ORDER_TAGS, tag)) {
-    return { kind: 'webview', url: Global.host + ORDER_TAGS[tag]! };
+    return { kind: 'webview', url: onHost(ORDER_TAGS[tag]!) };
   }
   return { kind: 'to_function', info: entry };
 }

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { AppText } from '../../custom/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { CommonUI } from '../../utils/common_ui';
-import { Global } from '../../utils/global';
+import { onHost } from '../../utils/global';
 import { MY_PAGE_URLS } from './entry_tap';
 import { MORE_PICTURE, type MyPageUi } from './my_page_ui';
 import { isMap, valueText } from './value_text';
@@ -23,7 +23,7 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.Element {
   const { s } = ui;
   const onPress = () => {
-    if (more.tag === 'orderAll') ui.openWeb(Global.host + MY_PAGE_URLS.allOrders);
+    if (more.tag === 'orderAll') ui.openWeb(onHost(MY_PAGE_URLS.allOrders));
   };
   return (
     <Pressable

@@ -5,7 +5,7 @@ import { AppText } from '../../custom/app_text';
 import { MyAvatar } from '../../custom/my_avatar';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { CommonUI } from '../../utils/common_ui';
-import { Global } from '../../utils/global';
+import { onHost } from '../../utils/global';
 import { MY_PAGE_URLS } from './entry_tap';
 import { HEADER_GRADIENT } from './gradient';
 import { MORE_PICTURE, type MyPageUi } from './my_page_ui';
@@ -19,7 +19,7 @@ function _buildCounter(
   url: string,
 ): React.JSX.Element {
   return (
-    <Pressable testID={testID} onPress={() => ui.openWeb(Global.host + url)} style={{ alignItems: 'center' }}>
+    <Pressable testID={testID} onPress={() => ui.openWeb(onHost(url))} style={{ alignItems: 'center' }}>
       <AppText style={CommonUI.createTextStyle(52, '#FFFFFF', '700')}>{valueText(count, '0')}</AppText>
       <AppText style={CommonUI.createTextStyle(26, '#999999')}>{label}</AppText>
     </Pressable>

@@ -1,0 +1,131 @@
+// `npm run check-shop` against the stand-in shop server (nothing to find) and against the small
+// shop with each mistake of a shop's server planted in turn: the finding, its consequence for the
+// shopper and the exit status. It runs the command as a shop's developer would, in a child process.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { startSmallShop } from './small_shop/server.mjs';
+
+const require = createRequire(import.meta.url);
+const { createShopServer } = require('../dev/shop-server/server.js');
+
+const COMMAND = fileURLToPath(new URL('../scripts/check-shop.mjs', import.meta.url));
+
+/** Runs check-shop with `args` and --json; resolves to { code, report, progress }. */
+function checkShop(args) {
+  return new Promise(resolve => {
+    execFile(process.execPath, [COMMAND, ...args, '--json'], { timeout: 60_000 }, (error, stdout, stderr) => {
+      resolve({ code: error?.code ?? 0, report: JSON.parse(stdout), progress: stderr });
+    });
+  });
+}
+
+function breaks(report) {
+  return report.findings.filter(finding => finding.severity === 'break');
+}
+
+for (const encrypted of [false, true]) {
+  test(`the stand-in shop server (encrypted: ${encrypted}) keeps the contract`, async () => {
+    const shop = await createShopServer({ desKey: 'kq2mz7wd' });
+    try {
+      shop.settings.encrypted = encrypted;
+      const { code, report, progress } = await checkShop([shop.url + '/host_config.txt', '--token', 'T1']);
+      assert.deepEqual(report.findings, []);
+      assert.equal(code, 0);
+      assert.equal(report.host, shop.url);
+      assert.equal(progress.split('\n').filter(line => /^\[\d\/7\] /.test(line)).length, 7, progress);
+      assert.match(progress, encrypted ? /\/v4\/users: 200, DES-encrypted, api_code 200/ : /plain JSON/);
+    } finally {
+      await shop.close();
+    }
+  });
+}
+
+test('the small shop, as it is, keeps the contract', async () => {
+  const shop = await startSmallShop();
+  try {
+    const { code, report } = await checkShop([shop.url + '/host_config.txt', '--token', 'T1']);
+    assert.deepEqual(report.findings, []);
+    assert.equal(code, 0);
+  } finally {
+    await shop.close();
+  }
+});
+
+// [planted fault, what the finding says, its consequence, exit status, check-shop's arguments]
+const FAULTS = [
+  [
+    { faults: { configSuffix: '\n' } },
+    /configuration body ends in a line break \(".*\\n"\)/,
+    /every page leaves the app/,
+    1,
+  ],
+  [{ faults: { configSuffix: '/' } }, /the host ends in "\/"/, /nothing breaks/, 0],
+  [{ faults: { bom: true } }, /\/v4\/users begins with a UTF-8 byte order mark/, /the module drops it/, 0],
+  [
+    { faults: { startPageType: 'application/octet-stream' } },
+    /start page answers application\/octet-stream/,
+    /home tab stays blank/,
+    1,
+  ],
+  [{ faults: { failPath: '/v4/users' } }, /^\/v4\/users answers 500$/, /keeps showing no name and 积分 0/, 1],
+  [
+    { faults: { drop: ['/v4/users', 'nickname'] } },
+    /^\/v4\/users: nickname absent$/,
+    /shows the name null/,
+    1,
+  ],
+  [{ faults: { drop: ['/v4/users', 'buy_point'] } }, /^\/v4\/users: buy_point absent$/, /积分 0/, 1],
+  [
+    { desKey: 'otherkey' },
+    /^\/v4\/users is neither JSON nor text encrypted with the DES key "kq2mz7wd"$/,
+    /积分 0/,
+    1,
+  ],
+];
+
+for (const [planted, what, consequence, exitCode] of FAULTS) {
+  test(`the small shop with ${JSON.stringify(planted)}: ${what}`, async () => {
+    const shop = await startSmallShop(planted);
+    try {
+      const { code, report } = await checkShop([shop.url + '/host_config.txt', '--token', 'T1']);
+      const found = report.findings.filter(finding => what.test(finding.what));
+      assert.equal(found.length, 1, JSON.stringify(report.findings, null, 2));
+      assert.match(found[0].consequence, consequence);
+      assert.equal(code, exitCode, report.reason);
+      // Only the planted fault: nothing else is blamed on it.
+      assert.deepEqual(
+        breaks(report).filter(finding => !what.test(finding.what) && !/DES key/.test(what.source)),
+        [],
+      );
+    } finally {
+      await shop.close();
+    }
+  });
+}
+
+test('a server that cannot be reached exits with 2 and says so in one line', async () => {
+  const shop = await startSmallShop();
+  const url = shop.url;
+  await shop.close();
+  const { code, report } = await checkShop([url + '/host_config.txt']);
+  assert.equal(code, 2);
+  assert.match(
+    report.reason,
+    new RegExp(`^Cannot check: cannot reach the configuration file ${url}/host_config.txt: ECONNREFUSED\\.$`),
+  );
+});
+
+test('--host checks a base URL without a configuration file', async () => {
+  const shop = await startSmallShop();
+  try {
+    const { code, report } = await checkShop(['--host', shop.url, '--token', 'T1']);
+    assert.equal(code, 0);
+    assert.equal(report.steps[0].detail, `"${shop.url}" (given with --host)`);
+  } finally {
+    await shop.close();
+  }
+});
