@@ -1,6 +1,9 @@
 import vm from 'node:vm';
 
 import { pageFrame, secretIn } from '../../jest/page_frame';
+import { fakeController, flush, registerWithStubbedHost } from '../pages/home/test_fakes';
+import { Global } from '../utils/global';
+import { onDebugLine } from '../utils/log';
 import { WebViewBridge, bridgeScript } from './web_view_bridge';
 
 const POST = 'function (text) { window.__posted.push(text); }';
@@ -261,3 +264,162 @@ describe('a bundle built with another bridge name', () => {
     },
   );
 });
+
+describe('the secret that ties messages to the page script', () => {
+  const REFUSED = `Refused a page message from ${SHOP}/tzq_app/jump_page.php?token=: not sent by the bridge's page script`;
+
+  /** A web view with the shop's handlers over a stubbed host, and every line the module wrote. */
+  function session() {
+    const lines: string[] = [];
+    stops.push(onDebugLine(line => lines.push(line)));
+    const { bridge, injected, consoleLines, secret } = setup();
+    const controller = { ...fakeController(), addJavaScriptHandler: bridge.addHandler.bind(bridge) };
+    const { host, initLocation } = registerWithStubbedHost(controller);
+    const hostCalls = () => [
+      ...host.app_pay.mock.calls,
+      ...host.intoRoom.mock.calls,
+      ...host.onLive.mock.calls,
+      ...initLocation.mock.calls,
+    ];
+    return { bridge, injected, consoleLines, secret, lines, hostCalls };
+  }
+
+  const stops: Array<() => void> = [];
+  afterEach(() => stops.splice(0).forEach(stop => stop()));
+  beforeEach(() => {
+    Global.resetForTests();
+    Global.host = SHOP;
+    Global.token = 't';
+  });
+
+  const forged = (secret: string | undefined, own: string): Record<string, unknown>[] => [
+    { appcoreBridge: 1, kind: 'call', id: '1.a', name: 'APPPAY', args: [{ order_id: 'X1' }], secret },
+    { appcoreBridge: 1, kind: 'call', id: '1.b', name: 'AMAP', args: [], secret },
+    { appcoreBridge: 1, kind: 'console', text: '-----------------支付-- ' + own.slice(0, 4), secret },
+  ];
+
+  test.each([
+    ['without a secret', () => undefined],
+    ['with a wrong secret', (own: string) => own.replace(/^./, c => (c === '0' ? '1' : '0'))],
+    ['with the secret of another web view', () => setup().secret],
+    ['with the secret in another case', (own: string) => own.toUpperCase().replace(/^[0-9]/, 'A')],
+    ['with a secret that is no text', () => 0 as unknown as string],
+  ])(
+    'messages %s are refused, each with one line naming the sender, and nothing reaches the host',
+    async (_case, secretFor) => {
+      const { bridge, injected, consoleLines, secret, lines, hostCalls } = session();
+      const evaluation = jest.fn();
+      void bridge.evaluate('window.startAMAP();').then(evaluation, evaluation);
+      const id = /id: '([^']+)'/.exec(injected[0]!)![1]!;
+      const other = secretFor(secret);
+      const messages = [...forged(other, secret), { appcoreBridge: 1, kind: 'done', id, secret: other }];
+      // As the Android web views without a message listener report them: under the page's URL.
+      for (const message of messages) bridge.receive(JSON.stringify(message), START);
+      await flush();
+      expect(hostCalls()).toEqual([]);
+      expect(injected).toHaveLength(1);
+      expect(consoleLines).toEqual([]);
+      expect(evaluation).not.toHaveBeenCalled();
+      expect(lines).toEqual(messages.map(() => REFUSED));
+    },
+  );
+
+  test('the same messages with the secret go through', async () => {
+    const { bridge, consoleLines, secret, hostCalls } = session();
+    for (const message of forged(secret, secret)) bridge.receive(JSON.stringify(message), START);
+    await flush();
+    expect(hostCalls()).toEqual([[{ order_id: 'X1' }], []]);
+    expect(consoleLines).toEqual([`${SHOP} -----------------支付-- ${secret.slice(0, 4)}`]);
+  });
+
+  test('the secret reaches no debug line, host call or page global, and none of what they show passes for it', async () => {
+    const { bridge, injected, consoleLines, secret, lines, hostCalls } = session();
+    const frame = page(bridge.pageScript, SHOP + '/pages/index/index');
+    const handled: unknown[] = [];
+    bridge.addHandler('echo', (args, origin) => handled.push(args, origin));
+    const deliver = () => {
+      for (const text of frame.posted.splice(0)) bridge.receive(text, START);
+    };
+    // The shop's page at work: calls (one that fails), console lines, an evaluation, a refusal.
+    frame.run(`
+      window.appcoreBridge.callHandler('APPPAY', { order_id: 'A1' });
+      window.appcoreBridge.callHandler('intoRoom');
+      window.appcoreBridge.callHandler('echo', 1, 'two');
+      console.log('paid', { order_id: 'A1' });
+      console.error(new Error('failed'));
+    `);
+    deliver();
+    void bridge.evaluate('window.startAMAP && window.startAMAP();');
+    frame.run(injected.at(-1)!);
+    deliver();
+    bridge.receive(JSON.stringify(forged(undefined, '')[0]), START);
+    await flush();
+    for (const script of injected) frame.run(script);
+    deliver();
+
+    const shown = [...lines, ...consoleLines, JSON.stringify(hostCalls()), JSON.stringify(handled)];
+    expect(lines).toContain('Script handler intoRoom failed: intoRoom was called without an argument');
+    expect(consoleLines).toEqual([`${SHOP} paid {"order_id":"A1"}`, `${SHOP} Error: failed`]);
+    for (const text of shown) expect(text).not.toContain(secret);
+    for (const text of globalTexts(frame.context)) expect(text).not.toContain(secret);
+
+    // Every word of what was shown, tried as the secret, is refused.
+    const words = [...new Set(shown.join(' ').split(/[^0-9A-Za-z]+/))].filter(word => word !== '');
+    const before = hostCalls().length;
+    lines.length = 0;
+    for (const word of words) bridge.receive(JSON.stringify(forged(word, '')[0]), START);
+    await flush();
+    expect(hostCalls()).toHaveLength(before);
+    expect(lines).toEqual(words.map(() => REFUSED));
+  });
+
+  test('a page of another origin gets no bridge and tells nothing: it would learn the secret', () => {
+    const { bridge, injected } = setup();
+    const frame = page(bridge.pageScript, 'https://partner.example/?back=' + SHOP);
+    expect(frame.context.appcoreBridge).toBeUndefined();
+    expect(frame.events).toEqual([]);
+    frame.run(`console.log('hello')`);
+    void bridge.evaluate('window.ran = true;');
+    frame.run(injected[0]!);
+    expect(frame.context.ran).toBe(true);
+    expect(frame.posted).toEqual([]);
+    expect(frame.logged).toEqual([['hello']]);
+  });
+
+  test.each(['__proto__', 'hasOwnProperty', 'valueOf'])(
+    'an answer under the id %j is no call of the page, and the page’s own calls still settle',
+    async id => {
+      const { bridge, injected, secret } = setup();
+      const frame = page(bridge.pageScript);
+      const pending = frame.run(`window.appcoreBridge.callHandler('onLive')`) as Promise<unknown>;
+      bridge.addHandler('onLive', () => 'live');
+      bridge.receive(call(id, 'onLive', [], secret), START);
+      for (const text of frame.posted) bridge.receive(text, START);
+      await flush();
+      expect(injected).toHaveLength(2);
+      expect(() => frame.run(injected[0]!)).not.toThrow();
+      frame.run(injected[1]!);
+      await expect(pending).resolves.toBe('live');
+    },
+  );
+});
+
+/** Every text reachable from the page's globals: values, keys and the source of functions. */
+function globalTexts(root: object): string[] {
+  const texts: string[] = [];
+  const seen = new Set<unknown>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return;
+    if (seen.has(value)) return;
+    seen.add(value);
+    if (typeof value === 'function') texts.push(Function.prototype.toString.call(value));
+    for (const key of Reflect.ownKeys(value)) {
+      texts.push(String(key));
+      const descriptor = Reflect.getOwnPropertyDescriptor(value, key)!;
+      visit('value' in descriptor ? descriptor.value : descriptor.get);
+    }
+  };
+  visit(root);
+  return texts;
+}
