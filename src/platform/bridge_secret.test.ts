@@ -1,5 +1,17 @@
 import { bridgeSecret } from './bridge_secret';
 
+/** `run` in an engine without `crypto`, as Hermes is. */
+function withoutCrypto<T>(run: () => T): T {
+  const own = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+  try {
+    return run();
+  } finally {
+    if (own === undefined) delete (globalThis as { crypto?: unknown }).crypto;
+    else Object.defineProperty(globalThis, 'crypto', own);
+  }
+}
+
 describe('a bridge secret', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -12,17 +24,17 @@ describe('a bridge secret', () => {
   });
 
   test.each([
-    ['the engine’s crypto', globalThis.crypto],
-    ['no crypto, as in Hermes', undefined],
-  ])('with %s: 32 hexadecimal digits, never the same twice', (_case, source) => {
-    const secrets = Array.from({ length: 200 }, () => bridgeSecret(source));
+    ['the engine’s crypto', (make: () => string) => make()],
+    ['no crypto, as in Hermes', withoutCrypto],
+  ])('with %s: 32 hexadecimal digits, never the same twice', (_case, engine) => {
+    const secrets = Array.from({ length: 200 }, () => engine(() => bridgeSecret()));
     for (const secret of secrets) expect(secret).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(secrets).size).toBe(secrets.length);
   });
 
   test('without crypto every byte takes the whole range of Math.random', () => {
     const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValue(0.999999);
-    expect(bridgeSecret(undefined)).toBe('00' + 'ff'.repeat(15));
+    expect(withoutCrypto(() => bridgeSecret())).toBe('00' + 'ff'.repeat(15));
     expect(random).toHaveBeenCalledTimes(16);
   });
 });
