@@ -49,4 +49,24 @@ function secretIn(pageScript, pageUrl) {
   return JSON.parse(frame.posted[0]).secret;
 }
 
-module.exports = { pageFrame, secretIn };
+/** Every text reachable from a frame's globals: values, keys and the source of functions. */
+function globalTexts(root) {
+  const texts = [];
+  const seen = new Set();
+  const visit = value => {
+    if (typeof value === 'string') texts.push(value);
+    if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return;
+    if (seen.has(value)) return;
+    seen.add(value);
+    if (typeof value === 'function') texts.push(Function.prototype.toString.call(value));
+    for (const key of Reflect.ownKeys(value)) {
+      texts.push(String(key));
+      const descriptor = Reflect.getOwnPropertyDescriptor(value, key);
+      visit('value' in descriptor ? descriptor.value : descriptor.get);
+    }
+  };
+  visit(root);
+  return texts;
+}
+
+module.exports = { pageFrame, secretIn, globalTexts };

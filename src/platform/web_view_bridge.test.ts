@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { pageFrame, secretIn } from '../../jest/page_frame';
+import { globalTexts, pageFrame, secretIn } from '../../jest/page_frame';
 import { fakeController, flush, registerWithStubbedHost } from '../pages/home/test_fakes';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
@@ -403,23 +403,3 @@ describe('the secret that ties messages to the page script', () => {
     },
   );
 });
-
-/** Every text reachable from the page's globals: values, keys and the source of functions. */
-function globalTexts(root: object): string[] {
-  const texts: string[] = [];
-  const seen = new Set<unknown>();
-  const visit = (value: unknown): void => {
-    if (typeof value === 'string') texts.push(value);
-    if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return;
-    if (seen.has(value)) return;
-    seen.add(value);
-    if (typeof value === 'function') texts.push(Function.prototype.toString.call(value));
-    for (const key of Reflect.ownKeys(value)) {
-      texts.push(String(key));
-      const descriptor = Reflect.getOwnPropertyDescriptor(value, key)!;
-      visit('value' in descriptor ? descriptor.value : descriptor.get);
-    }
-  };
-  visit(root);
-  return texts;
-}
