@@ -58,8 +58,9 @@ interface Window {
   /**
    * The bridge under its default name. Present before the page's own scripts on iOS and in the
    * preview once the document exists; on Android it arrives as the page starts loading. Until
-   * then, wait for "appcorebridgeready". Calls are honoured only from frames on the shop's own
-   * origin (scheme, host and port).
+   * then, wait for "appcorebridgeready". It is placed only in the main frame of a page on the
+   * shop's own origin (scheme, host and port): frames inside the page and pages of other sites
+   * have none, and messages that do not come from it are refused.
    */
   appcoreBridge?: LumoradaBridge.Bridge;
 

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   assertClean,
   debugLines,
+  failureReport,
   hostCalls,
   hostLog,
   openInShop,
@@ -180,11 +181,14 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
     await openInShop(preview, 'a[href$="frame/index"]', '合作专区');
     const frameUrl = await (await shopFrame(preview)).locator('#partner-frame').getAttribute('src');
     const foreignOrigin = new URL(frameUrl).origin;
-    for (const name of ['APPPAY', 'intoRoom', 'onLive', 'AMAP']) {
-      await waitForDebugLine(
-        preview,
-        `Refused the page call ${name} from ${foreignOrigin}: not the shop's origin`,
-      );
+    // Its four calls and its console line lack the bridge's secret: each is refused with a line.
+    const refused = `Refused a page message from ${foreignOrigin}: not sent by the bridge's page script`;
+    await waitForDebugLine(preview, refused);
+    for (const until = Date.now() + WAIT.timeout; ;) {
+      const count = (await debugLines(preview)).filter(line => line === refused).length;
+      if (count === 5) break;
+      assert.ok(Date.now() < until, `${count} refusals\n` + (await failureReport(preview)));
+      await new Promise(resolve => setTimeout(resolve, 50));
     }
     const partner = (await shopFrame(preview)).childFrames().find(frame => frame.url() === frameUrl);
     assert.ok(partner !== undefined, 'the partner frame');
@@ -192,9 +196,12 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
     for (const method of ['app_pay', 'intoRoom', 'onLive'])
       assert.deepEqual(await hostCalls(preview, method), []);
     assert.deepEqual(await hostLog(preview, { kind: 'location' }), []);
-    // Its lines reach the debug console marked with where they came from.
-    await waitForDebugLine(preview, `[from ${foreignOrigin}] -----------------支付-- 合作方`);
-    assert.ok(!(await debugLines(preview)).includes('-----------------支付-- 合作方'));
+    const lines = await debugLines(preview);
+    assert.ok(!lines.some(line => line.includes('-----------------支付-- 合作方')), 'its line is not shown');
+    assert.ok(
+      !lines.some(line => line.startsWith('Refused the page call')),
+      'no call got as far as a handler',
+    );
   }),
 );
 

@@ -65,11 +65,14 @@ const field = fc.oneof(
   { weight: 1, arbitrary: fc.constant(undefined) },
 );
 
-/** A page in a sandbox: its `window.change` records what it was called with. */
+/** A page of the shop in a sandbox: its `window.change` records what it was called with. */
 function page() {
   const calls: unknown[][] = [];
   const posted: string[] = [];
-  const context = vm.createContext({ __posted: posted });
+  const context = vm.createContext({
+    __posted: posted,
+    location: { protocol: 'https:', host: 'shop.example.com' },
+  });
   vm.runInContext('var window = this;', context);
   (context as { change: (...args: unknown[]) => void }).change = (...args: unknown[]) =>
     void calls.push(args);
@@ -110,6 +113,7 @@ fuzzTest(
       },
       POST,
       () => {},
+      pageUrl,
     );
     const evaluations: Array<Promise<void>> = [];
     const controller: WebViewController = {

@@ -4,9 +4,10 @@ import fc from 'fast-check';
 
 import { flush, registerWithStubbedHost } from '../pages/home/test_fakes';
 import type { WebViewController } from '../platform/web_view.types';
-import { WebViewBridge, bridgeScript } from '../platform/web_view_bridge';
+import { WebViewBridge } from '../platform/web_view_bridge';
 import { BuildSettings } from '../utils/build_settings';
 import { Global } from '../utils/global';
+import { secretIn } from '../../jest/page_frame';
 import { fuzzTest } from './property';
 
 const SURFACE = 'page bridge';
@@ -41,8 +42,11 @@ const foreignUrl = fc.oneof(
   fc.webUrl().filter(url => !/^https:\/\/shop\.example\.com([:/?#]|$)/i.test(url)),
 );
 
+// Stands for the web view's own secret in a generated message; replaced by it when sent.
+const OWN_SECRET = '<own secret>';
 const args = fc.array(fc.jsonValue({ maxDepth: 3 }), { maxLength: 3 });
 const callMessage = fc.record({
+  secret: fc.constant(OWN_SECRET),
   appcoreBridge: fc.constant(1),
   kind: fc.constant('call'),
   id: fc.string({ maxLength: 8 }),
@@ -57,7 +61,7 @@ const callMessage = fc.record({
 const brokenMessage = fc.oneof(
   callMessage.chain(call =>
     fc
-      .constantFrom('appcoreBridge', 'kind', 'id', 'name', 'args')
+      .constantFrom('secret', 'appcoreBridge', 'kind', 'id', 'name', 'args')
       .chain(field =>
         fc.tuple(fc.constant(field), fc.oneof(fc.constant(undefined), fc.jsonValue({ maxDepth: 1 }))),
       )
@@ -72,6 +76,15 @@ const onWire = (message: unknown) =>
     if (how === 'text') return { text: JSON.stringify(message) ?? 'undefined' };
     return { value: message };
   });
+
+/** What goes on the wire, with the web view's own secret where the message names it. */
+function sent(wire: Wire, secret: string): unknown {
+  if ('text' in wire) return wire.text.split(JSON.stringify(OWN_SECRET)).join(JSON.stringify(secret));
+  const { value } = wire;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const record = value as Record<string, unknown>;
+  return record.secret === OWN_SECRET ? { ...record, secret } : value;
+}
 const rawText = fc.oneof(
   fc.string({ unit: 'binary' }),
   fc.constantFrom('{', '{"appcoreBridge":1', 'null', '[]'),
@@ -81,6 +94,7 @@ function isValidCall(message: unknown): message is { id: string; name: string; a
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return false;
   const m = message as Record<string, unknown>;
   return (
+    m.secret === OWN_SECRET &&
     m.appcoreBridge === 1 &&
     m.kind === 'call' &&
     typeof m.id === 'string' &&
@@ -96,6 +110,7 @@ function setup() {
     script => injected.push(script),
     POST,
     (text, origin) => consoleLines.push([text, origin]),
+    SHOP + '/tzq_app/jump_page.php?token=t',
   );
   const controller: WebViewController = {
     canGoBack: async () => false,
@@ -113,7 +128,7 @@ function setup() {
     ...host.onLive.mock.calls.map(() => ['onLive']),
     ...initLocation.mock.calls.map(() => ['AMAP']),
   ];
-  return { bridge, injected, consoleLines, hostCalls };
+  return { bridge, injected, consoleLines, hostCalls, secret: secretIn(bridge.pageScript, SHOP) as string };
 }
 
 /** The answers the app injected, read the way the page's bridge reads them. */
@@ -159,9 +174,9 @@ fuzzTest(
         foreignUrl.map(url => ({ url, shop: false })),
       ),
       async ([message, wire], sender) => {
-        const { bridge, injected, hostCalls } = setup();
+        const { bridge, injected, hostCalls, secret } = setup();
         // A handler that fails (a call without its argument) fails alone; the bridge still answers.
-        bridge.receive('text' in wire ? wire.text : wire.value, sender.url);
+        bridge.receive(sent(wire, secret), sender.url);
         await flush();
         const delivered = isValidCall(message) ? message : null;
         const expected = delivered !== null && sender.shop ? expectedHostCall(delivered) : null;
@@ -200,6 +215,7 @@ fuzzTest(SURFACE, "a shop page's callHandler reaches the host with the same valu
       constructor(readonly type: string) {}
     },
     dispatchEvent() {},
+    location: { protocol: 'https:', host: 'shop.example.com' },
   };
   page.window = page;
   const context = vm.createContext(page);
@@ -211,9 +227,9 @@ fuzzTest(SURFACE, "a shop page's callHandler reaches the host with the same valu
     async (name, detail, more, url) => {
       const { bridge, injected, hostCalls } = setup();
       posted.length = 0;
-      delete page[BuildSettings.bridgeName];
+      vm.runInContext(`delete window.${BuildSettings.bridgeName};`, context);
       page.console = { log() {}, info() {}, warn() {}, error() {}, debug() {} };
-      vm.runInContext(bridgeScript(POST), context);
+      vm.runInContext(bridge.pageScript, context);
       Object.assign(page, { __name: name, __detail: detail, __more: more });
       const settled = vm.runInContext(
         `window.${BuildSettings.bridgeName}.callHandler(__name, __detail, ...__more)`,

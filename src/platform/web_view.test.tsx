@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { secretIn } from '../../jest/page_frame';
 import { BuildSettings } from '../utils/build_settings';
 import { AppWebView } from './web_view';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
@@ -64,6 +65,10 @@ async function setup(overrides: Partial<AppWebViewProps> = {}) {
 }
 
 const event = (nativeEvent: Record<string, unknown>) => ({ nativeEvent, preventDefault: jest.fn() });
+
+/** The secret of the page script the web view was given, as a script of the shop's page sees it. */
+const secret = (): string =>
+  secretIn(mockNative.props.injectedJavaScriptBeforeContentLoaded as string, SHOP + '/a') as string;
 
 beforeEach(() => {
   mockNative.injectJavaScript.mockReset();
@@ -149,7 +154,10 @@ test('an evaluation is injected and settles on the pageâ€™s completion message',
   await act(async () =>
     fire(
       'onMessage',
-      event({ url: SHOP + '/a', data: JSON.stringify({ appcoreBridge: 1, kind: 'done', id }) }),
+      event({
+        url: SHOP + '/a',
+        data: JSON.stringify({ appcoreBridge: 1, kind: 'done', id, secret: secret() }),
+      }),
     ),
   );
   expect(done).toHaveBeenCalled();
@@ -164,12 +172,22 @@ test('page calls and console lines arrive through the messages with the senderâ€
       'onMessage',
       event({
         url: 'https://ads.example:8443/frame.html',
-        data: JSON.stringify({ appcoreBridge: 1, kind: 'call', id: '1.x', name: 'onLive', args: [1] }),
+        data: JSON.stringify({
+          appcoreBridge: 1,
+          kind: 'call',
+          id: '1.x',
+          name: 'onLive',
+          args: [1],
+          secret: secret(),
+        }),
       }),
     );
     fire(
       'onMessage',
-      event({ url: SHOP, data: JSON.stringify({ appcoreBridge: 1, kind: 'console', text: 'hi' }) }),
+      event({
+        url: SHOP,
+        data: JSON.stringify({ appcoreBridge: 1, kind: 'console', text: 'hi', secret: secret() }),
+      }),
     );
   });
   expect(handler).toHaveBeenCalledWith([1], 'https://ads.example:8443');

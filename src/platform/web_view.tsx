@@ -4,11 +4,10 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { BuildSettings } from '../utils/build_settings';
 import { originOf } from '../utils/origin';
-import { WebViewBridge, bridgeScript } from './web_view_bridge';
+import { WebViewBridge } from './web_view_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
 
 const POST = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
-const BRIDGE = bridgeScript(POST);
 
 // The component's navigation events arrive here; these are the only queries it offers.
 interface Tracked {
@@ -42,6 +41,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       script => view().injectJavaScript(script),
       POST,
       (text, origin) => latest.current.onConsoleMessage(text, origin),
+      initialUrl,
     );
     const controller: WebViewController = {
       canGoBack: async () => tracked.current.canGoBack,
@@ -114,7 +114,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
         latest.current.onLoadError?.({ url: url || null, description, statusCode });
       }}
       onMessage={event => bridge.receive(event.nativeEvent.data, event.nativeEvent.url)}
-      injectedJavaScriptBeforeContentLoaded={BRIDGE}
+      injectedJavaScriptBeforeContentLoaded={bridge.pageScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScriptForMainFrameOnly
       javaScriptEnabled={settings.javaScript}

@@ -44,7 +44,10 @@ export interface WebViewSettings {
 
 /** Props of AppWebView, the same for the native component and the preview's frame. */
 export interface AppWebViewProps {
-  /** Loaded once, when the web view is created; later values are ignored. */
+  /**
+   * Loaded once, when the web view is created; later values are ignored. The page bridge goes only
+   * into main-frame pages of this URL's origin.
+   */
   initialUrl: string;
   settings: WebViewSettings;
   onCreated(controller: WebViewController): void;

@@ -2,11 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withShopRelay } from './preview_shop.web';
-import { WebViewBridge, bridgeScript } from './web_view_bridge';
+import { WebViewBridge } from './web_view_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
 
 const POST = "function (text) { window.parent.postMessage(text, '*'); }";
-const BRIDGE = bridgeScript(POST);
 const POLL_MS = 4;
 const POLL_LIMIT_MS = 10_000;
 const PROBE_LIMIT_MS = 5_000;
@@ -98,6 +97,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
       },
       POST,
       (text, origin) => latest.current.onConsoleMessage(text, origin),
+      initialUrl,
     );
     const controller: WebViewController = {
       async canGoBack() {
@@ -211,7 +211,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     state.current.foreign = null;
     state.current.document = page.doc;
     state.current.url = page.w.location.href;
-    page.w.eval(BRIDGE);
+    page.w.eval(bridge.pageScript);
     guardGeolocation(page.w);
     watchNavigations(page.w, page.doc);
     const isReload = page.w.navigation?.activation?.navigationType === 'reload';

@@ -3,26 +3,54 @@ import { BuildSettings } from '../utils/build_settings';
 import { debugPrint, errorText } from '../utils/log';
 import { originOf } from '../utils/origin';
 import { singleQuoted } from '../utils/js_string';
+import { withoutToken } from '../utils/redact';
+import { bridgeSecret } from './bridge_secret';
 
 export type ScriptHandler = (args: unknown[], origin: string) => unknown;
 
 /**
+ * A script condition: the page is on `origin`. The location cannot be redefined by the page's own
+ * scripts, even by ones that ran first.
+ */
+function onOrigin(origin: string): string {
+  return `window.location.protocol + '//' + window.location.host === ${singleQuoted(origin)}`;
+}
+
+/**
+ * A script statement that posts the JSON text of `message` (a variable naming an object) with the
+ * secret in front. The secret is joined in by concatenation, so no function a page script could
+ * have replaced (JSON.stringify, String.prototype.replace) ever sees it; only the post does.
+ */
+function postWithSecret(post: string, message: string, secret: string): string {
+  return `${post}('{"secret":"${secret}",' + JSON.stringify(${message}).substring(1));`;
+}
+
+/**
  * The page side of the bridge, run in the main frame before the page's own scripts.
- * `post` is a script function that hands one text message to the app; `name` is the global the
- * shop's pages know the bridge by (a checked identifier, so it can stand in the script as it is).
+ * `post` is a script function that hands one text message to the app; `secret` ties the messages
+ * to this script (hexadecimal digits, so it stands in the script as it is); only a page on
+ * `origin` gets the bridge, so no page of another site that the main frame shows learns the
+ * secret. `name` is the global the shop's pages know the bridge by (a checked identifier).
  * Written in ES5: it also runs in old system web views.
  */
-export function bridgeScript(post: string, name: string = BuildSettings.bridgeName): string {
+export function bridgeScript(
+  post: string,
+  secret: string,
+  origin: string,
+  name: string = BuildSettings.bridgeName,
+): string {
   checkBridgeName(name);
+  checkSecret(secret);
   const ready = singleQuoted(bridgeReadyEvent(name));
   return `(function () {
   if (window.${name}) return;
+  if (!(${onOrigin(origin)})) return;
   var post = ${post};
-  var waiting = {};
+  var waiting = Object.create(null);
   var count = 0;
   function send(message) {
     message.appcoreBridge = 1;
-    post(JSON.stringify(message));
+    ${postWithSecret('post', 'message', secret)}
   }
   function text(value) {
     if (typeof value === 'string') return value;
@@ -66,8 +94,19 @@ export function bridgeScript(post: string, name: string = BuildSettings.bridgeNa
 true;`;
 }
 
-/** `source` wrapped so that the page reports when it has run (and what it threw). */
-export function completionScript(source: string, id: string, post: string): string {
+/**
+ * `source` wrapped so that the page reports when it has run (and what it threw). The report goes
+ * out only from a page on `origin`: a page of another site would learn the secret from it, so
+ * there the evaluation stays unsettled, as it does when the page is left before it reports.
+ */
+export function completionScript(
+  source: string,
+  id: string,
+  post: string,
+  secret: string,
+  origin: string,
+): string {
+  checkSecret(secret);
   return `(function () {
   var done = { appcoreBridge: 1, kind: 'done', id: ${singleQuoted(id)} };
   try {
@@ -75,9 +114,14 @@ ${source}
   } catch (e) {
     done.error = String(e && e.message || e);
   }
-  (${post})(JSON.stringify(done));
+  if (!(${onOrigin(origin)})) return;
+  ${postWithSecret(`(${post})`, 'done', secret)}
 })();
 true;`;
+}
+
+function checkSecret(secret: string): void {
+  if (!/^[0-9a-f]{32}$/.test(secret)) throw new Error('A bridge secret is 32 hexadecimal digits');
 }
 
 interface Waiting {
@@ -104,6 +148,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class WebViewBridge {
   private readonly _handlers = new Map<string, ScriptHandler>();
   private readonly _waiting = new Map<string, Waiting>();
+  // Made for this web view alone and kept out of every log line and host call.
+  private readonly _secret = bridgeSecret();
+  // A start URL without an http(s) origin matches no page: such a web view has no bridge.
+  private readonly _origin: string;
+  /** The page side, to be run in the main frame before the page's own scripts. */
+  readonly pageScript: string;
 
   constructor(
     /** Runs a script in the main frame without waiting for it. */
@@ -112,9 +162,13 @@ export class WebViewBridge {
     private readonly _post: string,
     /** `origin` is the origin of the frame that wrote the line. */
     private readonly _onConsole: (text: string, origin: string) => void,
+    /** The URL the web view opens first: only pages of its origin get the bridge. */
+    startUrl: string,
     private readonly _bridgeName: string = BuildSettings.bridgeName,
   ) {
     checkBridgeName(_bridgeName);
+    this._origin = originOf(startUrl) ?? 'null';
+    this.pageScript = bridgeScript(_post, this._secret, this._origin, _bridgeName);
   }
 
   addHandler(name: string, handler: ScriptHandler): void {
@@ -126,7 +180,7 @@ export class WebViewBridge {
     return new Promise<void>((resolve, reject) => {
       this._waiting.set(id, { resolve, reject });
       try {
-        this._inject(completionScript(source, id, this._post));
+        this._inject(completionScript(source, id, this._post, this._secret, this._origin));
       } catch (error) {
         this._waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -134,7 +188,12 @@ export class WebViewBridge {
     });
   }
 
-  /** One message from a frame; anything that is not a bridge message is ignored. */
+  /**
+   * One message from a frame, with the URL (or origin) the web view gives for its sender; anything
+   * that is not a bridge message is ignored. A bridge message counts only with this web view's
+   * secret: some Android web views give every frame's message the main frame's URL, so the URL
+   * alone cannot tell the shop's page script from a frame of another site inside it.
+   */
   receive(data: unknown, senderUrl: string): void {
     let message: unknown;
     try {
@@ -143,6 +202,12 @@ export class WebViewBridge {
       return;
     }
     if (!isRecord(message) || message.appcoreBridge !== 1) return;
+    if (message.secret !== this._secret) {
+      debugPrint(
+        `Refused a page message from ${withoutToken(senderUrl)}: not sent by the bridge's page script`,
+      );
+      return;
+    }
     switch (message.kind) {
       case 'call':
         if (
