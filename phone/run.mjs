@@ -1,0 +1,32 @@
+// `npm run phone`: builds the android and ios release bundles once (as `npm run bundle` does,
+// with the configuration URL pointed at the stand-in shop's name), then runs every
+// phone/*.test.mjs through node --test, each over a fresh stand-in of the device side.
+// Arguments: test files to run instead of all, and any option of node --test.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildBundles } from './bundles.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const args = process.argv.slice(2);
+const named = args.filter(arg => arg.endsWith('.test.mjs'));
+const files = named.length > 0 ? named : readdirSync(here).filter(f => f.endsWith('.test.mjs')).sort().map(f => path.join(here, f));
+const options = args.filter(arg => !arg.endsWith('.test.mjs'));
+if (!options.some(arg => arg.startsWith('--test-reporter'))) options.push('--test-reporter=spec');
+
+const started = Date.now();
+const out = buildBundles();
+console.log(`phone: android and ios release bundles built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+let status = 1;
+try {
+  const run = spawnSync(process.execPath, ['--test', '--test-timeout=120000', ...options, ...files], {
+    stdio: 'inherit',
+    env: { ...process.env, LUMORADA_PHONE_BUNDLES: out },
+  });
+  status = run.status ?? 1;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(status);
