@@ -51,7 +51,9 @@ export function createFabric({ loop, onCommit, layoutOf, calls }) {
     },
     completeRoot(rootTag, children) {
       const previous = roots.get(rootTag);
-      if (previous === undefined) throw new Error(`completeRoot for surface ${rootTag}, which is not running`);
+      // UIManager::completeSurface visits the surface's shadow tree; a stopped surface has none,
+      // so React's unmounting commit after RN$stopSurface is dropped, as on a phone.
+      if (previous === undefined) return;
       const root = { family: previous.family, props: {}, children };
       roots.set(rootTag, root);
       index(root);
