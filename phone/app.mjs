@@ -8,7 +8,13 @@ import { bootPhone } from './phone.mjs';
 const require = createRequire(import.meta.url);
 const { createShopServer } = require('../dev/shop-server/server.js');
 
-export const SESSION = { token: 'tk1', platform: 'android', version: '2.0.1', userAgent: 'LumoradaUA/1', device: 'dev-77' };
+export const SESSION = {
+  token: 'tk1',
+  platform: 'android',
+  version: '2.0.1',
+  userAgent: 'LumoradaUA/1',
+  device: 'dev-77',
+};
 export const ROUTE = 'home?' + new URLSearchParams(SESSION).toString();
 
 export async function startShop(options = {}) {

@@ -14,7 +14,8 @@ export const CONFIG_ORIGIN = 'http://config.phone.test';
 
 export function buildBundles(out = mkdtempSync(join(tmpdir(), 'lumorada-phone-'))) {
   const env = { ...process.env, LUMORADA_CONFIG_URL: `${CONFIG_ORIGIN}/host_config.txt` };
-  for (const [i, platform] of PLATFORMS.entries()) metroBundle(root, { platform, out, resetCache: i === 0, env });
+  for (const [i, platform] of PLATFORMS.entries())
+    metroBundle(root, { platform, out, resetCache: i === 0, env });
   return out;
 }
 

@@ -9,7 +9,10 @@ import { createEventLoop } from './event_loop.mjs';
 import { createFabric } from './fabric.mjs';
 
 export function createDevice({ platform, modules, onCommit, layoutOf }) {
-  const context = vm.createContext({}, { microtaskMode: 'afterEvaluate', codeGeneration: { strings: false } });
+  const context = vm.createContext(
+    {},
+    { microtaskMode: 'afterEvaluate', codeGeneration: { strings: false } },
+  );
   const g = vm.runInContext('globalThis', context);
   // The engine's own Promise: the bundle replaces the global one with a polyfill.
   const enginePromise = g.Promise;
@@ -25,7 +28,12 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
       logs.push({ level: 'uncaught', text: String(error?.stack ?? error) });
     },
   });
-  const fabric = createFabric({ loop, calls, onCommit: (...a) => onCommit(...a), layoutOf: n => layoutOf(n) });
+  const fabric = createFabric({
+    loop,
+    calls,
+    onCommit: (...a) => onCommit(...a),
+    layoutOf: n => layoutOf(n),
+  });
   const toRealm = value => (value === undefined ? undefined : g.JSON.parse(JSON.stringify(value)));
 
   const define = (name, value) =>
@@ -48,7 +56,8 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   });
   // JSINativeModules / JSIExecutor: nativeLoggingHook(message, level) with the levels of
   // ReactCommon/cxxreact/JSExecutor: 0 trace/log, 1 info, 2 warn, 3 error.
-  g.nativeLoggingHook = (message, level) => logs.push({ level: ['log', 'info', 'warn', 'error'][level] ?? 'log', text: message });
+  g.nativeLoggingHook = (message, level) =>
+    logs.push({ level: ['log', 'info', 'warn', 'error'][level] ?? 'log', text: message });
   g.nativePerformanceNow = () => loop.now;
   // RuntimeSchedulerBinding.cpp
   g.nativeRuntimeScheduler = {

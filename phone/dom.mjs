@@ -4,7 +4,7 @@
 
 export function createDom(device) {
   const { fabric } = device;
-  const familyOf = ref => (typeof ref === 'number' ? null : ref?.family ?? null);
+  const familyOf = ref => (typeof ref === 'number' ? null : (ref?.family ?? null));
   const box = ref => device.layoutOf(ref);
   return {
     linkRootNode(rootTag, instanceHandle) {
@@ -55,7 +55,8 @@ export function createDom(device) {
     getOffset: () => device.global.Array.of(undefined, 0, 0),
     measure: (ref, callback) => fabric.ui.measure(ref, callback),
     measureInWindow: (ref, callback) => fabric.ui.measureInWindow(ref, callback),
-    measureLayout: (ref, relativeTo, onFail, onSuccess) => fabric.ui.measureLayout(ref, relativeTo, onFail, onSuccess),
+    measureLayout: (ref, relativeTo, onFail, onSuccess) =>
+      fabric.ui.measureLayout(ref, relativeTo, onFail, onSuccess),
     setNativeProps: (ref, props) => fabric.ui.setNativeProps(ref, props),
   };
 }

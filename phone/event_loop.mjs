@@ -99,7 +99,9 @@ export function createEventLoop(context, { onError }) {
           currentPriority = 3;
           continue;
         }
-        const due = [...timers.values()].filter(t => t.due <= now).sort((a, b) => a.due - b.due || a.id - b.id);
+        const due = [...timers.values()]
+          .filter(t => t.due <= now)
+          .sort((a, b) => a.due - b.due || a.id - b.id);
         if (due.length === 0) return;
         const timer = due[0];
         if (timer.repeat !== null) timer.due = now + Math.max(1, timer.repeat);

@@ -124,7 +124,11 @@ export function createFabric({ loop, onCommit, layoutOf, calls }) {
     currentOf: family => current.get(family) ?? null,
     /** ShadowTreeRegistry: a started surface has an empty root revision before its first commit. */
     startSurface(rootTag) {
-      const root = { family: { tag: rootTag, viewName: 'RootView', rootTag, instanceHandle: null }, props: {}, children: [] };
+      const root = {
+        family: { tag: rootTag, viewName: 'RootView', rootTag, instanceHandle: null },
+        props: {},
+        children: [],
+      };
       roots.set(rootTag, root);
       index(root);
     },

@@ -50,7 +50,9 @@ export function hostModules({ hasHost = true, des = null, answers = () => null }
 /** A native DES-CBC service over OpenSSL, as a host would give (needs --openssl-legacy-provider). */
 export function opensslDes(cipherBase64, key, iv) {
   const decipher = createDecipheriv('des-cbc', Buffer.from(key, 'latin1'), Buffer.from(iv, 'latin1'));
-  return Buffer.concat([decipher.update(Buffer.from(cipherBase64, 'base64')), decipher.final()]).toString('utf8');
+  return Buffer.concat([decipher.update(Buffer.from(cipherBase64, 'base64')), decipher.final()]).toString(
+    'utf8',
+  );
 }
 
 export function cookieModules(device) {
@@ -118,7 +120,10 @@ export function permissionModules(state = 'granted') {
           const { width, height } = device.window.get();
           return device.toRealm({
             initialWindowMetrics: {
-              insets: device.platform === 'ios' ? { top: 47, left: 0, right: 0, bottom: 34 } : { top: 24, left: 0, right: 0, bottom: 0 },
+              insets:
+                device.platform === 'ios'
+                  ? { top: 47, left: 0, right: 0, bottom: 34 }
+                  : { top: 24, left: 0, right: 0, bottom: 0 },
               frame: { x: 0, y: 0, width, height },
             },
           });

@@ -57,12 +57,20 @@ const EDGES = {
   Start: Edge.Start,
   End: Edge.End,
 };
-const POSITION_EDGES = { top: Edge.Top, bottom: Edge.Bottom, left: Edge.Left, right: Edge.Right, start: Edge.Start, end: Edge.End };
+const POSITION_EDGES = {
+  top: Edge.Top,
+  bottom: Edge.Bottom,
+  left: Edge.Left,
+  right: Edge.Right,
+  start: Edge.Start,
+  end: Edge.End,
+};
 
 // Components drawn inside a paragraph, not as views of their own (ParagraphShadowNode).
 const TEXT_PARTS = new Set(['RCTRawText', 'RCTVirtualText']);
 
-const length = value => (typeof value === 'number' || (typeof value === 'string' && /%$|^auto$/.test(value)) ? value : undefined);
+const length = value =>
+  typeof value === 'number' || (typeof value === 'string' && /%$|^auto$/.test(value)) ? value : undefined;
 
 function applyStyle(node, p) {
   const set = (key, fn) => {
@@ -80,15 +88,25 @@ function applyStyle(node, p) {
   set('flexShrink', v => node.setFlexShrink(v));
   set('flexBasis', v => node.setFlexBasis(length(v)));
   set('flexDirection', v => node.setFlexDirection(DIRECTION[v]));
-  set('flexWrap', v => node.setFlexWrap(v === 'wrap' ? Wrap.Wrap : v === 'wrap-reverse' ? Wrap.WrapReverse : Wrap.NoWrap));
+  set('flexWrap', v =>
+    node.setFlexWrap(v === 'wrap' ? Wrap.Wrap : v === 'wrap-reverse' ? Wrap.WrapReverse : Wrap.NoWrap),
+  );
   set('justifyContent', v => node.setJustifyContent(JUSTIFY[v]));
   set('alignItems', v => node.setAlignItems(ALIGN[v]));
   set('alignSelf', v => node.setAlignSelf(ALIGN[v]));
   set('alignContent', v => node.setAlignContent(ALIGN[v]));
   set('aspectRatio', v => node.setAspectRatio(Number(v)));
-  set('position', v => node.setPositionType(v === 'absolute' ? PositionType.Absolute : v === 'static' ? PositionType.Static : PositionType.Relative));
-  set('display', v => node.setDisplay(v === 'none' ? Display.None : v === 'contents' ? Display.Contents : Display.Flex));
-  set('overflow', v => node.setOverflow(v === 'hidden' ? Overflow.Hidden : v === 'scroll' ? Overflow.Scroll : Overflow.Visible));
+  set('position', v =>
+    node.setPositionType(
+      v === 'absolute' ? PositionType.Absolute : v === 'static' ? PositionType.Static : PositionType.Relative,
+    ),
+  );
+  set('display', v =>
+    node.setDisplay(v === 'none' ? Display.None : v === 'contents' ? Display.Contents : Display.Flex),
+  );
+  set('overflow', v =>
+    node.setOverflow(v === 'hidden' ? Overflow.Hidden : v === 'scroll' ? Overflow.Scroll : Overflow.Visible),
+  );
   set('gap', v => node.setGap(Gutter.All, v));
   set('rowGap', v => node.setGap(Gutter.Row, v));
   set('columnGap', v => node.setGap(Gutter.Column, v));
@@ -117,10 +135,9 @@ function paragraphOf(node) {
 /** Greedy line breaking at any character (CJK) or space; widths from the font's advances. */
 export function measureText({ text, fontSize, lineHeight, maxLines }, maxWidth) {
   const lines = [];
-  let line = 0;
   let widest = 0;
   for (const part of text.split('\n')) {
-    line = 0;
+    let line = 0;
     let count = 1;
     for (const char of part) {
       const advance = font.advance(char.codePointAt(0)) * fontSize;
@@ -235,7 +252,15 @@ export function layOut(root, { width, height, scale = 3 }) {
     const pageX = originX + l.left + shift.x;
     const pageY = originY + l.top + shift.y;
     const isHidden = hidden || entry.node.props.display === 'none';
-    const box = { left: l.left, top: l.top, width: l.width, height: l.height, pageX, pageY, hidden: isHidden };
+    const box = {
+      left: l.left,
+      top: l.top,
+      width: l.width,
+      height: l.height,
+      pageX,
+      pageY,
+      hidden: isHidden,
+    };
     boxes.set(entry.node.family, box);
     entry.box = box;
     entry.children.forEach(child => place(child, pageX, pageY, isHidden));

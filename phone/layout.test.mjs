@@ -13,7 +13,8 @@ function layoutFaults(phone, width) {
   const faults = [];
   for (const { node, box, parents } of phone.nodes()) {
     if (box.hidden) continue;
-    if (box.width > width + 0.5) faults.push(`${node.props.testID ?? node.family.viewName} is ${box.width} wide`);
+    if (box.width > width + 0.5)
+      faults.push(`${node.props.testID ?? node.family.viewName} is ${box.width} wide`);
     if (node.family.viewName !== 'RCTImageView') continue;
     const holder = parents.at(-1);
     const { box: outer } = holder;
@@ -23,7 +24,8 @@ function layoutFaults(phone, width) {
       box.pageY >= outer.pageY - 0.5 &&
       box.pageX + box.width <= outer.pageX + outer.width + 0.5 &&
       box.pageY + box.height <= outer.pageY + outer.height + 0.5;
-    if (!inside) faults.push(`${name} (${box.width}×${box.height}) overflows its box (${outer.width}×${outer.height})`);
+    if (!inside)
+      faults.push(`${name} (${box.width}×${box.height}) overflows its box (${outer.width}×${outer.height})`);
     const bothSizes = holder.node.props.width !== undefined && holder.node.props.height !== undefined;
     if (bothSizes && (!near(box.width, outer.width) || !near(box.height, outer.height)))
       faults.push(`${name} is ${box.width}×${box.height} in a box of ${outer.width}×${outer.height}`);
@@ -33,7 +35,12 @@ function layoutFaults(phone, width) {
     for (const id of [`tab-icon-${i}`, `tab-icon-${i}-picture`]) {
       const [entry] = phone.byTestID(id);
       const b = entry.box;
-      if (b.pageX < bar.box.pageX - 0.5 || b.pageX + b.width > bar.box.pageX + bar.box.width + 0.5 || b.pageY < bar.box.pageY - 0.5 || b.pageY + b.height > bar.box.pageY + bar.box.height + 0.5)
+      if (
+        b.pageX < bar.box.pageX - 0.5 ||
+        b.pageX + b.width > bar.box.pageX + bar.box.width + 0.5 ||
+        b.pageY < bar.box.pageY - 0.5 ||
+        b.pageY + b.height > bar.box.pageY + bar.box.height + 0.5
+      )
         faults.push(`${id} lies outside the tab bar`);
     }
     // The icon box is 138 × 60 design units on the 750-unit canvas.

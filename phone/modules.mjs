@@ -27,7 +27,10 @@ const RN_VERSION = { major: 0, minor: 89, patch: 1, prerelease: null };
 export function createModules(device, options) {
   const { platform, window, host, resolve, cookies, permissions } = options;
   const G = device.global;
-  const rec = (module, method) => (...args) => device.record(module, method, args);
+  const rec =
+    (module, method) =>
+    (...args) =>
+      device.record(module, method, args);
   const resolved = value => G.Promise.resolve(device.toRealm(value));
   const net = networkModules(device, { resolve });
   const metrics = () => ({ ...window.get(), scale: window.get().scale ?? 3, fontScale: 1 });
@@ -131,7 +134,12 @@ export function createModules(device, options) {
       swapLeftAndRightInRTL() {},
     }),
     // NativeAppearance.js
-    Appearance: () => ({ getColorScheme: () => 'light', setColorScheme() {}, addListener() {}, removeListeners() {} }),
+    Appearance: () => ({
+      getColorScheme: () => 'light',
+      setColorScheme() {},
+      addListener() {},
+      removeListeners() {},
+    }),
     // NativeExceptionsManager.js: what a release build reports, kept as a log line.
     ExceptionsManager: () => ({
       reportException(data) {
@@ -161,7 +169,9 @@ export function createModules(device, options) {
       removeListeners() {},
     }),
     // NativeDeviceEventManager.js (Android's back button fallback)
-    DeviceEventManager: () => ({ invokeDefaultBackPressHandler: rec('DeviceEventManager', 'invokeDefaultBackPressHandler') }),
+    DeviceEventManager: () => ({
+      invokeDefaultBackPressHandler: rec('DeviceEventManager', 'invokeDefaultBackPressHandler'),
+    }),
     // NativeKeyboardObserver.js
     KeyboardObserver: () => ({ addListener() {}, removeListeners() {} }),
     // NativeAccessibilityInfo.js (Android) / NativeAccessibilityManager.js (iOS)

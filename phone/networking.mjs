@@ -77,7 +77,9 @@ export function networkModules(device, { resolve }) {
       sendOverSocket() {},
       createFromParts(parts, blobId) {
         const chunks = parts.map(part =>
-          part.type === 'string' ? Buffer.from(part.data, 'utf8') : blobs.get(part.data.blobId).subarray(part.data.offset, part.data.offset + part.data.size),
+          part.type === 'string'
+            ? Buffer.from(part.data, 'utf8')
+            : blobs.get(part.data.blobId).subarray(part.data.offset, part.data.offset + part.data.size),
         );
         blobs.set(blobId, Buffer.concat(chunks));
       },
@@ -87,12 +89,16 @@ export function networkModules(device, { resolve }) {
     FileReaderModule: {
       readAsDataURL(blob) {
         const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
-        if (bytes === undefined) return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
-        return device.global.Promise.resolve(`data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`);
+        if (bytes === undefined)
+          return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
+        return device.global.Promise.resolve(
+          `data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`,
+        );
       },
       readAsText(blob) {
         const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
-        if (bytes === undefined) return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
+        if (bytes === undefined)
+          return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
         return device.global.Promise.resolve(bytes.toString('utf8'));
       },
     },

@@ -68,7 +68,9 @@ export function bootPhone({
       const key = JSON.stringify(frame);
       if (seenLayouts.get(node.family) === key) continue;
       seenLayouts.set(node.family, key);
-      device.loop.scheduleTask(3, () => device.fabric.dispatch(node.family, 'topLayout', { layout: frame }, 'default'));
+      device.loop.scheduleTask(3, () =>
+        device.fabric.dispatch(node.family, 'topLayout', { layout: frame }, 'default'),
+      );
     }
   }
 
@@ -90,7 +92,10 @@ export function bootPhone({
     runApplication(rootTag = 1, initialProps = {}) {
       device.fabric.startSurface(rootTag);
       device.loop.run(() =>
-        device.global.RN$AppRegistry.runApplication(APP_NAME, device.toRealm({ rootTag, initialProps, fabric: true })),
+        device.global.RN$AppRegistry.runApplication(
+          APP_NAME,
+          device.toRealm({ rootTag, initialProps, fabric: true }),
+        ),
       );
     },
     /** AppRegistryBinding::stopSurface. */
@@ -125,12 +130,17 @@ export function bootPhone({
     byViewName: name => phone.find(node => node.family.viewName === name),
     /** Nodes that become views on the device, after flattening and, on iOS, hidden subtrees. */
     hostViews() {
-      return phone.nodes().filter(
-        ({ node, parents }) =>
-          node.family.viewName !== 'RootView' &&
-          formsView(node, platform) &&
-          !(hiddenLeavesHierarchy && [...parents.map(p => p.node), node].some(n => n.props.display === 'none')),
-      );
+      return phone
+        .nodes()
+        .filter(
+          ({ node, parents }) =>
+            node.family.viewName !== 'RootView' &&
+            formsView(node, platform) &&
+            !(
+              hiddenLeavesHierarchy &&
+              [...parents.map(p => p.node), node].some(n => n.props.display === 'none')
+            ),
+        );
     },
     /** The deepest host view at (x, y), as the platform's touch handling finds it. */
     hitTest(x, y) {
@@ -138,10 +148,18 @@ export function bootPhone({
         const { node, box } = entry;
         const p = node.props;
         if (p.display === 'none' || p.pointerEvents === 'none') return null;
-        const inside = x >= box.pageX && x < box.pageX + box.width && y >= box.pageY && y < box.pageY + box.height;
-        if (p.display !== 'contents' && !inside && (p.overflow === 'hidden' || node.family.viewName === 'RootView')) return null;
+        const inside =
+          x >= box.pageX && x < box.pageX + box.width && y >= box.pageY && y < box.pageY + box.height;
+        if (
+          p.display !== 'contents' &&
+          !inside &&
+          (p.overflow === 'hidden' || node.family.viewName === 'RootView')
+        )
+          return null;
         if (p.pointerEvents !== 'box-only') {
-          const order = [...entry.children].sort((a, b) => (a.node.props.zIndex ?? 0) - (b.node.props.zIndex ?? 0));
+          const order = [...entry.children].sort(
+            (a, b) => (a.node.props.zIndex ?? 0) - (b.node.props.zIndex ?? 0),
+          );
           for (const child of order.reverse()) {
             const hit = visit(child, [...parents, entry]);
             if (hit !== null) return hit;

@@ -12,14 +12,22 @@ import { buildBundles } from './bundles.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 const named = args.filter(arg => arg.endsWith('.test.mjs'));
-const files = named.length > 0 ? named : readdirSync(here).filter(f => f.endsWith('.test.mjs')).sort().map(f => path.join(here, f));
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(here)
+        .filter(f => f.endsWith('.test.mjs'))
+        .sort()
+        .map(f => path.join(here, f));
 const options = args.filter(arg => !arg.endsWith('.test.mjs'));
 if (!options.some(arg => arg.startsWith('--test-reporter'))) options.push('--test-reporter=spec');
 
 const started = Date.now();
 const out = buildBundles();
-console.log(`phone: android and ios release bundles built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-let status = 1;
+console.log(
+  `phone: android and ios release bundles built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
+let status;
 try {
   const run = spawnSync(process.execPath, ['--test', '--test-timeout=120000', ...options, ...files], {
     stdio: 'inherit',

@@ -15,9 +15,18 @@ function startupSequence(phone) {
     if (module === 'Networking') {
       const headers = Object.fromEntries(Array.isArray(args[2]) ? args[2] : Object.entries(args[2] ?? {}));
       const path = new URL(args[1]).pathname;
-      steps.push(`GET ${path}` + (headers['user-agent'] !== undefined ? ` user-agent=${headers['user-agent']} device=${headers.device}` : ''));
+      steps.push(
+        `GET ${path}` +
+          (headers['user-agent'] !== undefined
+            ? ` user-agent=${headers['user-agent']} device=${headers.device}`
+            : ''),
+      );
     } else if (module === 'LumoradaHost') steps.push(`${method} ${JSON.stringify(args)}`);
-    else if (module === 'Cookies') steps.push(`cookie ${args[1].name}=${args[1].value}`);
+    else if (module === 'Cookies')
+      steps.push(
+        // Android's store takes a Set-Cookie line, iOS's a cookie object.
+        `cookie ${typeof args[1] === 'string' ? args[1].split(';')[0] : `${args[1].name}=${args[1].value}`}`,
+      );
   }
   return steps;
 }
@@ -43,31 +52,41 @@ for (const platform of PLATFORMS) {
       assert.deepEqual(steps.slice(0, 3), expected);
       const rest = steps.slice(3);
       // One subscription to the event channel (and its error stream).
-      assert.deepEqual(rest.filter(s => s.startsWith('addListener')), [`addListener ["${EVENT_CHANNEL}"]`, `addListener ["${EVENT_CHANNEL}:error"]`]);
+      assert.deepEqual(
+        rest.filter(s => s.startsWith('addListener')),
+        [`addListener ["${EVENT_CHANNEL}"]`, `addListener ["${EVENT_CHANNEL}:error"]`],
+      );
       assert.deepEqual(rest.filter(s => s.startsWith('cookie')).length, 3);
       const gets = rest.filter(s => s.startsWith('GET'));
-      assert.deepEqual(
-        gets.map(s => s.split(' ')[1]).sort(),
-        ['/v4/config', '/v4/personal_function_list', '/v4/users'],
-      );
-      for (const get of gets) assert.match(get, new RegExp(`user-agent=${SESSION.userAgent} device=${SESSION.device}$`));
+      assert.deepEqual(gets.map(s => s.split(' ')[1]).sort(), [
+        '/v4/config',
+        '/v4/personal_function_list',
+        '/v4/users',
+      ]);
+      for (const get of gets)
+        assert.match(get, new RegExp(`user-agent=${SESSION.userAgent} device=${SESSION.device}$`));
       console.log(`# ${platform} start-up sequence:\n#   ${steps.join('\n#   ')}`);
     });
 
     test('the first frame holds the home page and its RNCWebView', () => {
-      const first = phone.commits.findIndex(c => JSON.stringify(c.root, (k, v) => (k === 'family' ? v.viewName : v)).includes('RNCWebView'));
+      const first = phone.commits.findIndex(c =>
+        JSON.stringify(c.root, (k, v) => (k === 'family' ? v.viewName : v)).includes('RNCWebView'),
+      );
       assert.ok(first >= 0, 'no commit holds an RNCWebView');
       assert.equal(phone.byTestID('tab-page-0').length, 1);
       const [web] = phone.byViewName('RNCWebView');
       assert.ok(web.parents.some(p => p.node.props.testID === 'tab-page-0'));
-      console.log(`# ${platform}: first frame at commit ${first + 1}; ${phone.hostViews().length} host views once settled`);
+      console.log(
+        `# ${platform}: first frame at commit ${first + 1}; ${phone.hostViews().length} host views once settled`,
+      );
     });
 
     const webView = () => {
       const [entry] = phone.byViewName('RNCWebView');
       return { family: entry.node.family, parents: entry.parents.map(p => p.node.family) };
     };
-    const shown = () => [0, 1, 2].filter(i => phone.byTestID(`tab-page-${i}`)[0].node.props.pointerEvents !== 'none');
+    const shown = () =>
+      [0, 1, 2].filter(i => phone.byTestID(`tab-page-${i}`)[0].node.props.pointerEvents !== 'none');
     const onTabs = () => phone.hostCalls('LumoradaHost').filter(c => c.args[1] === 'onTabs');
 
     test('tab switches by host event and by touch keep the web view and hide the other pages', async () => {
@@ -81,7 +100,10 @@ for (const platform of PLATFORMS) {
       for (const index of [2, 1, 0]) {
         const [tab] = phone.byTestID(`tab-${index}`);
         const hit = await phone.tapNode(tab);
-        assert.ok(hit.parents.some(p => p.node.props.testID === `tab-${index}`) || hit.node.props.testID === `tab-${index}`);
+        assert.ok(
+          hit.parents.some(p => p.node.props.testID === `tab-${index}`) ||
+            hit.node.props.testID === `tab-${index}`,
+        );
         await phone.settle(500);
         assert.deepEqual(shown(), [index]);
       }

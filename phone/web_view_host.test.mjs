@@ -19,7 +19,10 @@ function navigate(phone, url, { lockIdentifier, isTopFrame = true }) {
   const base = { url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier };
   if (phone.platform === 'android') {
     phone.device.callFunction('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
-      { nativeEvent: { ...base, target: web.node.family.tag }, messagingModuleName: web.node.props.messagingModuleName },
+      {
+        nativeEvent: { ...base, target: web.node.family.tag },
+        messagingModuleName: web.node.props.messagingModuleName,
+      },
     ]);
   } else {
     phone.nativeEvent(web, 'topShouldStartLoadWithRequest', {
@@ -71,13 +74,22 @@ for (const platform of PLATFORMS) {
       await phone.settle(3000);
       assert.deepEqual(phone.device.errors, []);
       const listeners = phone.hostCalls('LumoradaHost').filter(c => c.method === 'addListener');
-      assert.deepEqual(listeners.map(c => c.args[0]), ['com.appcore.lumorada/home', 'com.appcore.lumorada/home:error']);
+      assert.deepEqual(
+        listeners.map(c => c.args[0]),
+        ['com.appcore.lumorada/home', 'com.appcore.lumorada/home:error'],
+      );
       const [web] = phone.byViewName('RNCWebView');
       const before = phone.hostCalls('nativeFabricUIManager').length;
       phone.hostEvent({ action: 'home_refresh' });
       await phone.settle(500);
-      const commands = phone.hostCalls('nativeFabricUIManager').slice(before).filter(c => c.method === 'dispatchCommand');
-      assert.deepEqual(commands.map(c => [c.args[0], c.args[1]]), [['RNCWebView', 'reload']]);
+      const commands = phone
+        .hostCalls('nativeFabricUIManager')
+        .slice(before)
+        .filter(c => c.method === 'dispatchCommand');
+      assert.deepEqual(
+        commands.map(c => [c.args[0], c.args[1]]),
+        [['RNCWebView', 'reload']],
+      );
       assert.ok(phone.byViewName('RNCWebView')[0].node.family === web.node.family);
     });
 
