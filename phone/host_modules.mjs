@@ -3,7 +3,9 @@
 // @react-native-cookies/cookies (index.js: RNCookieManagerAndroid / RNCookieManagerIOS),
 // react-native-permissions (src/specs/NativeRNPermissions.ts), react-native-webview
 // (src/NativeRNCWebViewModule.ts), react-native-safe-area-context (src/specs/NativeSafeAreaContext.ts).
-import { createDecipheriv } from 'node:crypto';
+import { createRequire } from 'node:module';
+
+const DES = createRequire(import.meta.url)('des.js');
 
 /**
  * `answers(method, args)` gives the host's answer to a method-channel call (default null).
@@ -47,12 +49,15 @@ export function hostModules({ hasHost = true, des = null, answers = () => null }
   };
 }
 
-/** A native DES-CBC service over OpenSSL, as a host would give (needs --openssl-legacy-provider). */
-export function opensslDes(cipherBase64, key, iv) {
-  const decipher = createDecipheriv('des-cbc', Buffer.from(key, 'latin1'), Buffer.from(iv, 'latin1'));
-  return Buffer.concat([decipher.update(Buffer.from(cipherBase64, 'base64')), decipher.final()]).toString(
-    'utf8',
-  );
+/** The host's DES-CBC service (PKCS#7 padding), here des.js outside the app's realm. */
+export function hostDes(cipherBase64, key, iv) {
+  const decipher = DES.CBC.instantiate(DES.DES).create({
+    type: 'decrypt',
+    key: [...Buffer.from(key, 'latin1')],
+    iv: [...Buffer.from(iv, 'latin1')],
+  });
+  const bytes = [...decipher.update([...Buffer.from(cipherBase64, 'base64')]), ...decipher.final()];
+  return Buffer.from(bytes).toString('utf8');
 }
 
 export function cookieModules(device) {

@@ -127,6 +127,16 @@ export function bootPhone({
       return phone.nodes().filter(entry => predicate(entry.node));
     },
     byTestID: id => phone.find(node => node.props.testID === id),
+    /** The text a paragraph node draws (its raw text children). */
+    textOf(entry) {
+      let text = '';
+      const visit = n => {
+        if (typeof n.props.text === 'string') text += n.props.text;
+        n.children.forEach(visit);
+      };
+      visit(entry.node);
+      return text;
+    },
     byViewName: name => phone.find(node => node.family.viewName === name),
     /** Nodes that become views on the device, after flattening and, on iOS, hidden subtrees. */
     hostViews() {
