@@ -23,16 +23,26 @@ export function createEventLoop(context, { onError }) {
   // every evaluation, as the runtime does after each task.
   const checkpoint = () => vm.runInContext('undefined', context);
 
+  // Real time spent running JS (tasks and their microtasks), outermost calls only.
+  let busyMs = 0;
+  let depth = 0;
   function call(fn, args = []) {
+    const started = depth === 0 ? performance.now() : 0;
+    depth++;
     try {
       fn(...args);
     } catch (error) {
       onError(error);
     }
     checkpoint();
+    depth--;
+    if (depth === 0) busyMs += performance.now() - started;
   }
 
   const loop = {
+    get busyMs() {
+      return busyMs;
+    },
     get now() {
       return now;
     },

@@ -30,6 +30,7 @@ export function bootPhone({
   host = hostModules(),
   permissions = 'granted',
   hiddenLeavesHierarchy = platform === 'ios',
+  appName = APP_NAME,
 }) {
   let size = { width, height, scale };
   const commits = [];
@@ -41,7 +42,11 @@ export function bootPhone({
     onCommit: (rootTag, root) => {
       const at = device.loop.now;
       current = layOut(root, size);
-      commits.push({ rootTag, root, at, js: performance.now() - started });
+      commits.push({ rootTag, root, at, jsMs: device.loop.busyMs });
+      // The first frame: the first commit that holds the home page's web view.
+      if (phone.firstFrameViews === null && phone.byViewName('RNCWebView').length > 0) {
+        phone.firstFrameViews = phone.hostViews().length;
+      }
       deliverLayouts();
     },
     layoutOf: node => current.boxes.get(node.family) ?? null,
@@ -74,9 +79,8 @@ export function bootPhone({
     }
   }
 
-  const started = performance.now();
   device.evaluate(bundle);
-  const evaluatedMs = performance.now() - started;
+  const evaluatedMs = device.loop.busyMs;
   let nextTouch = 1;
 
   const phone = {
@@ -84,6 +88,8 @@ export function bootPhone({
     platform,
     commits,
     evaluatedMs,
+    /** Host views at the first frame that holds an RNCWebView (null before it). */
+    firstFrameViews: null,
     get tree() {
       return current.tree;
     },
@@ -93,7 +99,7 @@ export function bootPhone({
       device.fabric.startSurface(rootTag);
       device.loop.run(() =>
         device.global.RN$AppRegistry.runApplication(
-          APP_NAME,
+          appName,
           device.toRealm({ rootTag, initialProps, fabric: true }),
         ),
       );

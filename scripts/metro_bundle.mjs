@@ -5,16 +5,19 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 /**
- * Writes `index.<platform>.bundle`, `index.<platform>.packager.map` and `assets-<platform>/` into
+ * Writes `<name>.<platform>.bundle`, `<name>.<platform>.packager.map` and `<name>-assets-<platform>/` into
  * `out`. `resetCache` is for the first build of a run: build settings are inlined from the
  * environment, and Metro's cache does not know them. Throws with Metro's output on failure.
  */
-export function metroBundle(root, { platform, out, resetCache = false, env = process.env }) {
+export function metroBundle(
+  root,
+  { platform, out, resetCache = false, env = process.env, entry = 'index.js', name = 'index' },
+) {
   // The package's exports do not list its cli.js, so it is found by path.
   const cli = join(root, 'node_modules', 'react-native', 'cli.js');
-  const bundle = join(out, `index.${platform}.bundle`);
-  const packagerMap = join(out, `index.${platform}.packager.map`);
-  const assets = join(out, `assets-${platform}`);
+  const bundle = join(out, `${name}.${platform}.bundle`);
+  const packagerMap = join(out, `${name}.${platform}.packager.map`);
+  const assets = join(out, `${name}-assets-${platform}`);
   const args = [
     cli,
     'bundle',
@@ -23,7 +26,7 @@ export function metroBundle(root, { platform, out, resetCache = false, env = pro
     '--dev',
     'false',
     '--entry-file',
-    'index.js',
+    entry,
     '--bundle-output',
     bundle,
     '--assets-dest',
