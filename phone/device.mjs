@@ -7,6 +7,7 @@ import vm from 'node:vm';
 
 import { createEventLoop } from './event_loop.mjs';
 import { createFabric } from './fabric.mjs';
+import { mapStack } from './source_map.mjs';
 
 export function createDevice({ platform, modules, onCommit, layoutOf }) {
   const context = vm.createContext(
@@ -18,6 +19,10 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   const enginePromise = g.Promise;
   const calls = [];
   const logs = [];
+  let bundleFile = null;
+  // Stacks point into src/ through the bundle's source map.
+  const log = (level, text) =>
+    logs.push({ level, text: bundleFile === null ? text : mapStack(bundleFile, text) });
   const errors = [];
   const callable = new Map();
   const moduleCache = new Map();
@@ -25,7 +30,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   const loop = createEventLoop(context, {
     onError: error => {
       errors.push(error);
-      logs.push({ level: 'uncaught', text: String(error?.stack ?? error) });
+      log('uncaught', String(error?.stack ?? error));
     },
   });
   const fabric = createFabric({
@@ -47,7 +52,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   define('RN$inExceptionHandler', () => false);
   define('RN$handleException', (error, isFatal) => {
     errors.push({ error, fatal: Boolean(isFatal) });
-    logs.push({ level: isFatal ? 'fatal' : 'error', text: String(error?.stack ?? error) });
+    log(isFatal ? 'fatal' : 'error', String(error?.stack ?? error));
     return true;
   });
   define('RN$registerExceptionListener', () => {});
@@ -56,8 +61,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   });
   // JSINativeModules / JSIExecutor: nativeLoggingHook(message, level) with the levels of
   // ReactCommon/cxxreact/JSExecutor: 0 trace/log, 1 info, 2 warn, 3 error.
-  g.nativeLoggingHook = (message, level) =>
-    logs.push({ level: ['log', 'info', 'warn', 'error'][level] ?? 'log', text: message });
+  g.nativeLoggingHook = (message, level) => log(['log', 'info', 'warn', 'error'][level] ?? 'log', message);
   g.nativePerformanceNow = () => loop.now;
   // RuntimeSchedulerBinding.cpp
   g.nativeRuntimeScheduler = {
@@ -115,6 +119,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
       calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) });
     },
     evaluate(file) {
+      bundleFile = file;
       const code = readFileSync(file, 'utf8');
       loop.run(() => vm.runInContext(code, context, { filename: file }));
     },
