@@ -29,7 +29,7 @@ export async function openApp(shop, { platform, settleMs = 3000, initialProps, .
     resolve: url => (url.startsWith(CONFIG_ORIGIN) ? shop.url + url.slice(CONFIG_ORIGIN.length) : url),
     ...options,
   });
-  await phone.settle(0);
+  // As a host does: the surface starts right after the bundle is evaluated, before any answer.
   phone.runApplication(1, initialProps ?? { initialRoute: ROUTE });
   await phone.settle(settleMs);
   return phone;

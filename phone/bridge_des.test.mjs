@@ -6,28 +6,9 @@ import { after, before, describe, test } from 'node:test';
 import { openApp, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 import { hostDes, hostModules } from './host_modules.mjs';
+import { postMessage } from './web_view_events.mjs';
 
 const DES_KEY = 'kq2mz7wd';
-
-/**
- * A message the page's bridge posts, as the platform delivers it: Android's RNCWebView.java calls
- * RNCWebViewMessagingModule.onMessage with {nativeEvent, messagingModuleName}; iOS's
- * RNCWebViewImpl.m sends the view's topMessage event with the sending frame's URL.
- */
-function postMessage(phone, data, frameUrl) {
-  const [web] = phone.byViewName('RNCWebView');
-  const event = { url: frameUrl, loading: false, title: '', canGoBack: false, canGoForward: false, data };
-  if (phone.platform === 'android') {
-    phone.device.callFunction('RNCWebViewMessagingModule', 'onMessage', [
-      {
-        nativeEvent: { ...event, target: web.node.family.tag },
-        messagingModuleName: web.node.props.messagingModuleName,
-      },
-    ]);
-  } else {
-    phone.nativeEvent(web, 'topMessage', event);
-  }
-}
 
 const call = (id, name, args) => JSON.stringify({ kind: 'call', id, name, args, appcoreBridge: 1 });
 const hostMethods = phone =>

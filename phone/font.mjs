@@ -1,11 +1,30 @@
 // Glyph advances of a real CJK font, for text measurement: a small reader of the OpenType tables
 // that width needs (head: units per em; hhea + hmtx: advances; cmap format 4 or 12: character →
 // glyph), from the first face of a TrueType collection or a plain TrueType file.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 export const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
 
+/**
+ * Without the font file, the documented rule: a character of the CJK blocks (and full-width forms)
+ * advances 1 em, any other 0.55 em; lines are 1.17 em, the font's own ascender plus descender.
+ */
+export const RULE_FONT = {
+  unitsPerEm: 1,
+  lineHeight: 1.17,
+  advance: codePoint =>
+    (codePoint >= 0x2e80 && codePoint <= 0x9fff) ||
+    (codePoint >= 0xac00 && codePoint <= 0xd7af) ||
+    (codePoint >= 0xff00 && codePoint <= 0xffef)
+      ? 1
+      : 0.55,
+};
+
 export function loadFont(file = FONT_FILE) {
+  if (!existsSync(file)) {
+    process.emitWarning(`${file} is missing; text is measured by the rule of phone/font.mjs`);
+    return RULE_FONT;
+  }
   const data = readFileSync(file);
   const face = data.toString('latin1', 0, 4) === 'ttcf' ? data.readUInt32BE(12) : 0;
   const tables = {};

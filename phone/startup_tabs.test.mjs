@@ -44,27 +44,21 @@ for (const platform of PLATFORMS) {
     test('boots without an error and asks the host in order', () => {
       assert.deepEqual(phone.device.errors, []);
       const steps = startupSequence(phone);
-      const expected = [
+      const headers = `user-agent=${SESSION.userAgent} device=${SESSION.device}`;
+      // The order a host sees; docs/phone-tier.md gives it to host developers.
+      assert.deepEqual(steps, [
         'GET /host_config.txt',
         'setPreferredOrientations [["portraitUp"]]',
         `setSystemUIOverlayStyle [{"statusBarColor":"#00000000","statusBarIconBrightness":"light","systemNavigationBarColor":"#FFFFFFFF","systemNavigationBarIconBrightness":"light","systemNavigationBarContrastEnforced":true}]`,
-      ];
-      assert.deepEqual(steps.slice(0, 3), expected);
-      const rest = steps.slice(3);
-      // One subscription to the event channel (and its error stream).
-      assert.deepEqual(
-        rest.filter(s => s.startsWith('addListener')),
-        [`addListener ["${EVENT_CHANNEL}"]`, `addListener ["${EVENT_CHANNEL}:error"]`],
-      );
-      assert.deepEqual(rest.filter(s => s.startsWith('cookie')).length, 3);
-      const gets = rest.filter(s => s.startsWith('GET'));
-      assert.deepEqual(gets.map(s => s.split(' ')[1]).sort(), [
-        '/v4/config',
-        '/v4/personal_function_list',
-        '/v4/users',
+        `cookie HFCOOKIE=${SESSION.token}`,
+        `addListener ["${EVENT_CHANNEL}"]`,
+        `addListener ["${EVENT_CHANNEL}:error"]`,
+        `cookie VERSION=${SESSION.version}`,
+        `cookie PLATFORM=${SESSION.platform}`,
+        `GET /v4/users ${headers}`,
+        `GET /v4/personal_function_list ${headers}`,
+        `GET /v4/config ${headers}`,
       ]);
-      for (const get of gets)
-        assert.match(get, new RegExp(`user-agent=${SESSION.userAgent} device=${SESSION.device}$`));
       console.log(`# ${platform} start-up sequence:\n#   ${steps.join('\n#   ')}`);
     });
 
@@ -77,7 +71,7 @@ for (const platform of PLATFORMS) {
       const [web] = phone.byViewName('RNCWebView');
       assert.ok(web.parents.some(p => p.node.props.testID === 'tab-page-0'));
       console.log(
-        `# ${platform}: first frame at commit ${first + 1}; ${phone.hostViews().length} host views once settled`,
+        `# ${platform}: first frame at commit ${first + 1} with ${phone.firstFrameViews} host views; ${phone.hostViews().length} once settled`,
       );
     });
 
@@ -122,6 +116,9 @@ for (const platform of PLATFORMS) {
         assert.notEqual(page.display, 'none');
         assert.equal(page.opacity, 0);
         assert.equal(page.pointerEvents, 'none');
+        // Hidden from the screen reader in each platform's own terms.
+        if (platform === 'android') assert.equal(page.importantForAccessibility, 'no-hide-descendants');
+        else assert.equal(page.accessibilityElementsHidden, true);
         assert.ok(phone.hostViews().some(v => v.node.family.viewName === 'RNCWebView'));
       }
     });

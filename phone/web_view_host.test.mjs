@@ -6,34 +6,9 @@ import { after, before, describe, test } from 'node:test';
 import { openApp, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 import { hostModules } from './host_modules.mjs';
+import { navigate } from './web_view_events.mjs';
 
 const FOREIGN = 'https://elsewhere.example/page';
-
-/**
- * One navigation request as the platform's web view sends it: Android's RNCWebViewClient.java
- * calls the JS module RNCWebViewMessagingModule with {nativeEvent, messagingModuleName} and no
- * isTopFrame; iOS's RNCWebViewImpl.m sends the view's topShouldStartLoadWithRequest event.
- */
-function navigate(phone, url, { lockIdentifier, isTopFrame = true }) {
-  const [web] = phone.byViewName('RNCWebView');
-  const base = { url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier };
-  if (phone.platform === 'android') {
-    phone.device.callFunction('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
-      {
-        nativeEvent: { ...base, target: web.node.family.tag },
-        messagingModuleName: web.node.props.messagingModuleName,
-      },
-    ]);
-  } else {
-    phone.nativeEvent(web, 'topShouldStartLoadWithRequest', {
-      ...base,
-      navigationType: 'click',
-      isTopFrame,
-      hasTargetFrame: true,
-      mainDocumentURL: isTopFrame ? url : 'https://shop.page/',
-    });
-  }
-}
 
 const decisions = phone =>
   phone.hostCalls('RNCWebViewModule').map(({ args: [allowed, lock] }) => [lock, allowed]);
