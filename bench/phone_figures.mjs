@@ -1,7 +1,8 @@
 // Phone-side figures: the module's release bundle and a bare React Native app on the same
-// libraries (bench/bare_native), both run in the phone tier's harness (V8, not Hermes; JS time
-// is the harness's own measure of time spent in JS tasks, not a phone's), and both compiled to
-// Hermes bytecode for its size. Every row is a ratio of the module to the bare app.
+// libraries (bench/bare_native), both run in the phone tier's harness and both compiled to Hermes
+// bytecode for its size. JS time is V8's, not Hermes's: the harness's own measure of time spent in
+// JS tasks, each run's source compiled afresh; not a phone's. Every row is a ratio of the module
+// to the bare app.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,10 +44,12 @@ export async function phoneRows({ quick = false, log = () => {} } = {}) {
       const bare = metroBundle(root, { platform, out, entry: 'bench/bare_native/index.tsx', name: 'bare' });
       const samples = { module: [], bare: [] };
       for (let i = 0; i < runs; i++) {
-        samples.module.push(await runOnce(() => openApp(shop, { platform, settleMs: 3000 })));
+        samples.module.push(
+          await runOnce(() => openApp(shop, { platform, settleMs: 3000, coldCompile: true })),
+        );
         samples.bare.push(
           await runOnce(async () => {
-            const phone = bootPhone({ bundle: bare.bundle, platform, appName: 'bare' });
+            const phone = bootPhone({ bundle: bare.bundle, platform, appName: 'bare', coldCompile: true });
             phone.runApplication(1, {});
             await phone.settle(1000);
             return phone;
@@ -71,7 +74,7 @@ export async function phoneRows({ quick = false, log = () => {} } = {}) {
           goal: 'tracked',
         },
         {
-          figure: `${platform} (phone tier, V8): JS time from evaluating the bundle to the first frame`,
+          figure: `${platform} (phone tier, V8, cold compile): JS time from evaluating the bundle to the first frame`,
           measured: summary(pick('module', 'jsMs'), 'ms'),
           reference: 'bare app ' + summary(pick('bare', 'jsMs'), 'ms'),
           ratio: ratio(pick('module', 'jsMs'), pick('bare', 'jsMs')),

@@ -118,9 +118,10 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
     record(module, method, args) {
       calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) });
     },
-    evaluate(file) {
+    /** `coldCompile` changes the source text, so that V8's compilation cache cannot serve it. */
+    evaluate(file, { coldCompile = false } = {}) {
       bundleFile = file;
-      const code = readFileSync(file, 'utf8');
+      const code = readFileSync(file, 'utf8') + (coldCompile ? `\n// ${Math.random()}` : '');
       loop.run(() => vm.runInContext(code, context, { filename: file }));
     },
     /** ReactInstance::callFunctionOnModule: the host's call into a registered JS module. */

@@ -31,6 +31,7 @@ export function bootPhone({
   permissions = 'granted',
   hiddenLeavesHierarchy = platform === 'ios',
   appName = APP_NAME,
+  coldCompile = false,
 }) {
   let size = { width, height, scale };
   const commits = [];
@@ -79,7 +80,7 @@ export function bootPhone({
     }
   }
 
-  device.evaluate(bundle);
+  device.evaluate(bundle, { coldCompile });
   const evaluatedMs = device.loop.busyMs;
   let nextTouch = 1;
 
