@@ -1,6 +1,6 @@
 // The release bundles the tier runs: built once per run by phone/run.mjs (its folder passed on in
 // LUMORADA_PHONE_BUNDLES), or here when a test file is run on its own.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,8 +19,14 @@ export function buildBundles(out = mkdtempSync(join(tmpdir(), 'lumorada-phone-')
   return out;
 }
 
-let dir = process.env.LUMORADA_PHONE_BUNDLES;
+let dir = null;
 export function bundleFor(platform) {
-  dir ??= buildBundles();
+  dir ??= process.env.LUMORADA_PHONE_BUNDLES ?? null;
+  if (dir === null) {
+    // A test file run on its own builds its bundles and removes them when it ends.
+    const own = buildBundles();
+    process.on('exit', () => rmSync(own, { recursive: true, force: true }));
+    dir = own;
+  }
   return join(dir, `index.${platform}.bundle`);
 }
