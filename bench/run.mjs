@@ -16,6 +16,7 @@ import { startPreview } from '../dev/start.mjs';
 import { buildPages } from './build.mjs';
 import { measureDecode, pointLogRows } from './decode.bench.mjs';
 import { measurePoints, measureStall, measureStartup } from './page_figures.mjs';
+import { phoneRows } from './phone_figures.mjs';
 import { staticBuilds } from './serve.mjs';
 import { measureSimulator } from './simulator_figures.mjs';
 import { median, ratio, summary, table } from './stats.mjs';
@@ -26,7 +27,7 @@ const { createShopServer } = require('../dev/shop-server/server.js');
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
 const quick = process.argv.includes('--quick');
-// `--only=startup,points,stall,decode,simulator` measures only those parts.
+// `--only=startup,points,stall,decode,simulator,phone` measures only those parts.
 const onlyArg = process.argv.find(arg => arg.startsWith('--only='));
 const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
 const want = part => only === null || only.includes(part);
@@ -89,6 +90,7 @@ try {
   rmSync(outRoot, { recursive: true, force: true });
 }
 if (want('simulator')) await simulatorRows();
+if (want('phone')) rows.push(...(await phoneRows({ quick, log })));
 
 async function startupRows(at) {
   log(`${LOADS} cold loads each of the module page and the bare app, interleaved`);

@@ -145,6 +145,12 @@ test('a changed window width rescales the design units', T, () =>
       // The icon box is 138 × 60 design units on a 750-unit-wide canvas.
       assert.ok(Math.abs(box.width - (138 * width) / 750) < 0.5, `icon width ${box.width} at ${width}`);
       assert.ok(Math.abs(box.height - (60 * width) / 750) < 0.5, `icon height ${box.height} at ${width}`);
+      // The drawn picture, not only its box: a bundled picture keeps its own size unless told.
+      const drawn = await preview.module.getByTestId('tab-icon-0-picture').boundingBox();
+      assert.ok(
+        Math.abs(drawn.width - box.width) < 0.5 && Math.abs(drawn.height - box.height) < 0.5,
+        `picture ${drawn.width}×${drawn.height} in a box of ${box.width}×${box.height} at ${width}`,
+      );
     }
   }),
 );

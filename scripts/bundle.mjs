@@ -2,7 +2,6 @@
 // interfaces (React Native's codegen) and, for Android and iOS, the production bundle
 // compiled to Hermes bytecode with its source map; checks that no preview-only code went in.
 // Usage: node scripts/bundle.mjs [--keep]   (--keep leaves the output folder)
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +9,9 @@ import { join } from 'node:path';
 import { checkCodegen } from './codegen_check.mjs';
 import { filesUnder } from './files_under.mjs';
 import { compileToBytecode } from './hermes_compile.mjs';
+import { metroBundle } from './metro_bundle.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-// The package's exports do not list its cli.js, so it is found by path.
-const cli = join(root, 'node_modules', 'react-native', 'cli.js');
 
 // Texts that only the web preview carries; a native bundle holding one has picked a .web file.
 const PREVIEW_ONLY = ['__lumoradaHost', '[preview]'];
@@ -34,38 +32,10 @@ try {
       `${((Date.now() - codegenStarted) / 1000).toFixed(1)} s`,
   );
   for (const [i, platform] of ['android', 'ios'].entries()) {
-    const bundle = join(out, `index.${platform}.bundle`);
-    const packagerMap = join(out, `index.${platform}.packager.map`);
     const bytecode = join(out, `index.${platform}.hbc`);
     const map = join(out, `index.${platform}.map`);
-    const assets = join(out, `assets-${platform}`);
-    const args = [
-      cli,
-      'bundle',
-      '--platform',
-      platform,
-      '--dev',
-      'false',
-      '--entry-file',
-      'index.js',
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      assets,
-      '--sourcemap-output',
-      packagerMap,
-      // As release builds for Hermes do: hermesc optimises, the minifier would only cost time.
-      '--minify',
-      'false',
-      // Build settings are inlined from the environment; Metro's cache does not know them.
-      ...(i === 0 ? ['--reset-cache'] : []),
-    ];
     const started = Date.now();
-    const run = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
-    if (run.status !== 0) {
-      process.stderr.write(run.stdout + run.stderr);
-      throw new Error(`Metro could not bundle for ${platform}`);
-    }
+    const { bundle, packagerMap, assets } = metroBundle(root, { platform, out, resetCache: i === 0 });
     compileToBytecode(root, { bundle, packagerMap, bytecode, map });
     const code = readFileSync(bundle, 'utf8');
     const found = PREVIEW_ONLY.filter(text => code.includes(text));

@@ -36,13 +36,19 @@ async function draw(props: MyImageProps) {
 const url = 'https://shop.test/a.png';
 
 test.each<[string, Partial<MyImageProps>, { width: number; height: number }, string, object | null]>([
-  ['both sizes, cover by default', { width: 138, height: 60 }, { width: 138, height: 60 }, 'cover', null],
+  [
+    'both sizes, cover by default',
+    { width: 138, height: 60 },
+    { width: 138, height: 60 },
+    'cover',
+    { width: 138, height: 60 },
+  ],
   [
     'both sizes, contain',
     { width: 138, height: 60, boxFit: 'contain' },
     { width: 138, height: 60 },
     'contain',
-    null,
+    { width: 138, height: 60 },
   ],
   [
     'both sizes, fit height',
@@ -63,14 +69,15 @@ test.each<[string, Partial<MyImageProps>, { width: number; height: number }, str
     { height: 60, boxFit: 'contain' },
     { width: 120, height: 60 },
     'stretch',
-    null,
+    { width: 120, height: 60 },
   ],
-  ['width only', { width: 100 }, { width: 100, height: 50 }, 'stretch', null],
+  ['width only', { width: 100 }, { width: 100, height: 50 }, 'stretch', { width: 100, height: 50 }],
 ])('network picture, %s', async (_name, props, box, resizeMode, imageSize) => {
   const drawn = await draw({ height: 0, source: url, type: MyImageType.network, ...props });
   expect(drawn.box).toEqual(box);
   expect(drawn.image?.resizeMode).toBe(resizeMode);
   expect(drawn.image?.source).toEqual({ uri: url });
+  // The picture's own size, not only its box: Image puts a picture's own size before the style.
   if (imageSize !== null) expect(drawn.image?.size).toMatchObject(imageSize);
 });
 
@@ -78,6 +85,8 @@ test('an asset picture takes its aspect ratio from the registry, without a reque
   const drawn = await draw({ height: 60, source: 'assets/images/i1_0.png', type: MyImageType.asset });
   expect(drawn.box).toEqual({ width: 138, height: 60 });
   expect(drawn.image?.source).toEqual({ testUri: expect.stringContaining('assets/images/i1_0@3x.png') });
+  // The bundled picture has its own size (69 × 30); the box's is given to it over that.
+  expect(drawn.image?.size).toMatchObject({ width: 138, height: 60 });
   expect(getSize).not.toHaveBeenCalled();
 });
 

@@ -74,6 +74,8 @@ export function MyImage({
   const picture: ImageSourcePropType | undefined =
     type === MyImageType.asset ? asset?.source : { uri: source };
   const clip = { borderRadius, overflow: 'hidden' } as const;
+  // React Native's Image (and react-native-web's) puts a bundled picture's own width and height in
+  // front of the given style: a picture that fills its box is given the box's size outright.
   const layout = pictureLayout(width, height, boxFit, ratio);
 
   return (
@@ -86,7 +88,11 @@ export function MyImage({
           {...(testID !== undefined ? { testID: testID + '-picture' } : {})}
           source={picture}
           resizeMode={layout.resizeMode}
-          style={layout.picture === 'fill' ? [StyleSheet.absoluteFill, clip] : [styles.fixed, layout.picture]}
+          style={
+            layout.picture === 'fill'
+              ? [StyleSheet.absoluteFill, layout.box, clip]
+              : [styles.fixed, layout.picture]
+          }
         />
       ) : null}
     </View>

@@ -108,6 +108,24 @@ test('top-frame navigations are decided by the policy; frames inside the page lo
   expect(decide.mock.calls).toEqual([[SHOP + '/a'], ['tel:10086']]);
 });
 
+test('Android navigation events, which carry no isTopFrame, are decided by the policy', async () => {
+  const decide = jest.fn((url: string) => (url.startsWith(SHOP) ? ('allow' as const) : ('cancel' as const)));
+  await setup({ onNavigationDecision: decide });
+  // react-native-webview's RNCWebViewClient.java: target, url, loading, title, history, lock.
+  const android = (url: string) =>
+    fire('onShouldStartLoadWithRequest', {
+      url,
+      loading: true,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+    });
+  expect(android(SHOP + '/a')).toBe(true);
+  expect(android('https://elsewhere.example/')).toBe(false);
+  expect(decide.mock.calls).toEqual([[SHOP + '/a'], ['https://elsewhere.example/']]);
+});
+
 test('URL, title and history come from the navigation events', async () => {
   const { props, controller } = await setup();
   await expect(controller.getUrl()).resolves.toBeNull();

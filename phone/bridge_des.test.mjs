@@ -1,0 +1,66 @@
+// Page-bridge messages in each platform's message shape, and encrypted answers with the host's
+// native DES service and without it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, startShop } from './app.mjs';
+import { PLATFORMS } from './bundles.mjs';
+import { hostDes, hostModules } from './host_modules.mjs';
+import { postMessage } from './web_view_events.mjs';
+
+const DES_KEY = 'kq2mz7wd';
+
+const call = (id, name, args) => JSON.stringify({ kind: 'call', id, name, args, appcoreBridge: 1 });
+const hostMethods = phone =>
+  phone
+    .hostCalls('LumoradaHost')
+    .filter(c => c.method === 'invokeMethod')
+    .map(c => [c.args[1], c.args[2]]);
+
+for (const platform of PLATFORMS) {
+  describe(`${platform}: page bridge and DES`, () => {
+    let shop;
+    before(async () => {
+      shop = await startShop({ desKey: DES_KEY });
+    });
+    after(() => shop.close());
+
+    test("a call from the shop's origin reaches the host; one from another origin is refused", async () => {
+      const phone = await openApp(shop, { platform });
+      const before = hostMethods(phone).length;
+      postMessage(phone, call('1.a', 'APPPAY', [{ order: 'A1' }]), shop.url + '/tzq_app/pay');
+      await phone.settle(500);
+      assert.deepEqual(hostMethods(phone).slice(before), [['app_pay', { detail: { order: 'A1' } }]]);
+      // The answer goes back into the page by the web view's injectJavaScript command.
+      const commands = phone.hostCalls('nativeFabricUIManager').filter(c => c.method === 'dispatchCommand');
+      assert.ok(commands.some(c => c.args[1] === 'injectJavaScript' && String(c.args[2]).includes('1.a')));
+      postMessage(phone, call('2.b', 'APPPAY', [{ order: 'B2' }]), 'https://elsewhere.example/frame');
+      await phone.settle(500);
+      assert.equal(hostMethods(phone).length, before + 1);
+      assert.ok(
+        phone.device.logs.some(l =>
+          l.text.includes('Refused the page call APPPAY from https://elsewhere.example'),
+        ),
+      );
+    });
+
+    for (const native of [true, false]) {
+      test(`encrypted answers ${native ? 'through the native LumoradaDes' : 'decrypted in JS without it'}`, async () => {
+        shop.settings.encrypted = true;
+        try {
+          const phone = await openApp(shop, {
+            platform,
+            host: hostModules({ des: native ? hostDes : null }),
+          });
+          const [nickname] = phone.byTestID('my-nickname');
+          assert.equal(phone.textOf(nickname), '星河漫游的小鲸鱼和她整个夏天的晚风与月光');
+          const used = phone.hostCalls('LumoradaDes');
+          assert.equal(used.length > 0, native);
+          if (native) assert.equal(used[0].args[1], DES_KEY);
+        } finally {
+          shop.settings.encrypted = false;
+        }
+      });
+    }
+  });
+}

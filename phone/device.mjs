@@ -1,0 +1,142 @@
+// A phone's device side for one release bundle: a fresh V8 realm with only the globals a bridgeless
+// React Native 0.89 host installs (ReactCommon/react/runtime/ReactInstance.cpp, TimerManager.cpp,
+// RuntimeSchedulerBinding.cpp, TurboModuleBinding.cpp, UIManagerBinding.cpp), the native modules
+// as recording stand-ins, and the host's way in: callable modules and RN$AppRegistry.
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
+
+import { createEventLoop } from './event_loop.mjs';
+import { createFabric } from './fabric.mjs';
+import { mapStack } from './source_map.mjs';
+
+export function createDevice({ platform, modules, onCommit, layoutOf }) {
+  const context = vm.createContext(
+    {},
+    { microtaskMode: 'afterEvaluate', codeGeneration: { strings: false } },
+  );
+  const g = vm.runInContext('globalThis', context);
+  // The engine's own Promise: the bundle replaces the global one with a polyfill.
+  const enginePromise = g.Promise;
+  const calls = [];
+  const logs = [];
+  let bundleFile = null;
+  // Stacks point into src/ through the bundle's source map.
+  const log = (level, text) =>
+    logs.push({ level, text: bundleFile === null ? text : mapStack(bundleFile, text) });
+  const errors = [];
+  const callable = new Map();
+  const moduleCache = new Map();
+  const asked = [];
+  const loop = createEventLoop(context, {
+    onError: error => {
+      errors.push(error);
+      log('uncaught', String(error?.stack ?? error));
+    },
+  });
+  const fabric = createFabric({
+    loop,
+    calls,
+    onCommit: (...a) => onCommit(...a),
+    layoutOf: n => layoutOf(n),
+  });
+  const toRealm = value => (value === undefined ? undefined : g.JSON.parse(JSON.stringify(value)));
+
+  const define = (name, value) =>
+    Object.defineProperty(g, name, { value, writable: false, enumerable: false, configurable: false });
+  // ReactInstance.cpp: defineReactInstanceFlags and the error-handling globals.
+  define('RN$Bridgeless', true);
+  define('RN$useAlwaysAvailableJSErrorHandling', false);
+  define('RN$isRuntimeReady', () => true);
+  define('RN$hasHandledFatalException', () => errors.some(e => e.fatal));
+  define('RN$notifyOfFatalException', () => {});
+  define('RN$inExceptionHandler', () => false);
+  define('RN$handleException', (error, isFatal) => {
+    errors.push({ error, fatal: Boolean(isFatal) });
+    log(isFatal ? 'fatal' : 'error', String(error?.stack ?? error));
+    return true;
+  });
+  define('RN$registerExceptionListener', () => {});
+  define('RN$registerCallableModule', (name, factory) => {
+    callable.set(name, { factory, module: null });
+  });
+  // JSINativeModules / JSIExecutor: nativeLoggingHook(message, level) with the levels of
+  // ReactCommon/cxxreact/JSExecutor: 0 trace/log, 1 info, 2 warn, 3 error.
+  g.nativeLoggingHook = (message, level) => log(['log', 'info', 'warn', 'error'][level] ?? 'log', message);
+  g.nativePerformanceNow = () => loop.now;
+  // RuntimeSchedulerBinding.cpp
+  g.nativeRuntimeScheduler = {
+    unstable_scheduleCallback: (priority, callback) => loop.scheduleTask(priority, callback),
+    unstable_cancelCallback: task => loop.cancelTask(task),
+    unstable_shouldYield: () => false,
+    unstable_requestPaint: () => {},
+    unstable_now: () => loop.now,
+    unstable_getCurrentPriorityLevel: () => loop.currentPriority,
+    unstable_ImmediatePriority: 1,
+    unstable_UserBlockingPriority: 2,
+    unstable_NormalPriority: 3,
+    unstable_LowPriority: 4,
+    unstable_IdlePriority: 5,
+  };
+  // TimerManager.cpp: setTimeout/setInterval take (fn, delay, ...args); rAF passes the frame time.
+  g.setTimeout = (fn, delay = 0, ...args) => loop.setTimer(fn, Number(delay) || 0, args, false);
+  g.clearTimeout = id => loop.clearTimer(id);
+  g.setInterval = (fn, delay = 0, ...args) => loop.setTimer(fn, Number(delay) || 0, args, true);
+  g.clearInterval = id => loop.clearTimer(id);
+  g.requestAnimationFrame = fn => loop.requestFrame(fn);
+  g.cancelAnimationFrame = id => loop.clearTimer(id);
+  g.nativeFabricUIManager = fabric.ui;
+  // TurboModuleBinding.cpp: in bridgeless mode only nativeModuleProxy, null for a missing module.
+  define(
+    'nativeModuleProxy',
+    new Proxy(
+      {},
+      {
+        get(_, name) {
+          if (typeof name !== 'string') return undefined;
+          if (!moduleCache.has(name)) {
+            asked.push(name);
+            moduleCache.set(name, modules(name, device) ?? null);
+          }
+          return moduleCache.get(name);
+        },
+      },
+    ),
+  );
+
+  const device = {
+    platform,
+    context,
+    global: g,
+    loop,
+    fabric,
+    calls,
+    logs,
+    errors,
+    asked,
+    toRealm,
+    enginePromise,
+    record(module, method, args) {
+      calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) });
+    },
+    /** `coldCompile` changes the source text, so that V8's compilation cache cannot serve it. */
+    evaluate(file, { coldCompile = false } = {}) {
+      bundleFile = file;
+      const code = readFileSync(file, 'utf8') + (coldCompile ? `\n// ${Math.random()}` : '');
+      loop.run(() => vm.runInContext(code, context, { filename: file }));
+    },
+    /** ReactInstance::callFunctionOnModule: the host's call into a registered JS module. */
+    callFunction(moduleName, method, args) {
+      const entry = callable.get(moduleName);
+      if (entry === undefined) throw new Error(`no callable JS module ${moduleName}`);
+      loop.run(() => {
+        entry.module ??= entry.factory();
+        entry.module[method](...toRealm(args));
+      });
+    },
+    /** RCTDeviceEventEmitter.emit, as a native module's event reaches JS. */
+    emit(event, body) {
+      device.callFunction('RCTDeviceEventEmitter', 'emit', [event, body]);
+    },
+  };
+  return device;
+}

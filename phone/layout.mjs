@@ -1,0 +1,272 @@
+// Lays a committed tree out with Yoga, React Native's own layout engine (ReactCommon/yoga; the npm
+// yoga-layout of the same major version), with the props mapped as
+// ReactCommon/react/renderer/components/view/YogaStylableProps.cpp reads them (flat, as Fabric
+// sends them), text measured from the font's advances, and React Native's view flattening
+// (ViewShadowNode.cpp) to tell which nodes become host views.
+import Yoga, {
+  Align,
+  Direction,
+  Display,
+  Edge,
+  FlexDirection,
+  Gutter,
+  Justify,
+  MeasureMode,
+  Overflow,
+  PositionType,
+  Wrap,
+} from 'yoga-layout';
+
+import { loadFont } from './font.mjs';
+
+const font = loadFont();
+
+const ALIGN = {
+  auto: Align.Auto,
+  'flex-start': Align.FlexStart,
+  center: Align.Center,
+  'flex-end': Align.FlexEnd,
+  stretch: Align.Stretch,
+  baseline: Align.Baseline,
+  'space-between': Align.SpaceBetween,
+  'space-around': Align.SpaceAround,
+  'space-evenly': Align.SpaceEvenly,
+};
+const JUSTIFY = {
+  'flex-start': Justify.FlexStart,
+  center: Justify.Center,
+  'flex-end': Justify.FlexEnd,
+  'space-between': Justify.SpaceBetween,
+  'space-around': Justify.SpaceAround,
+  'space-evenly': Justify.SpaceEvenly,
+};
+const DIRECTION = {
+  row: FlexDirection.Row,
+  column: FlexDirection.Column,
+  'row-reverse': FlexDirection.RowReverse,
+  'column-reverse': FlexDirection.ColumnReverse,
+};
+const EDGES = {
+  '': Edge.All,
+  Horizontal: Edge.Horizontal,
+  Vertical: Edge.Vertical,
+  Top: Edge.Top,
+  Bottom: Edge.Bottom,
+  Left: Edge.Left,
+  Right: Edge.Right,
+  Start: Edge.Start,
+  End: Edge.End,
+};
+const POSITION_EDGES = {
+  top: Edge.Top,
+  bottom: Edge.Bottom,
+  left: Edge.Left,
+  right: Edge.Right,
+  start: Edge.Start,
+  end: Edge.End,
+};
+
+// Components drawn inside a paragraph, not as views of their own (ParagraphShadowNode).
+const TEXT_PARTS = new Set(['RCTRawText', 'RCTVirtualText']);
+
+const length = value =>
+  typeof value === 'number' || (typeof value === 'string' && /%$|^auto$/.test(value)) ? value : undefined;
+
+function applyStyle(node, p) {
+  const set = (key, fn) => {
+    if (p[key] !== undefined && p[key] !== null) fn(p[key]);
+  };
+  set('width', v => node.setWidth(length(v)));
+  set('height', v => node.setHeight(length(v)));
+  set('minWidth', v => node.setMinWidth(length(v)));
+  set('maxWidth', v => node.setMaxWidth(length(v)));
+  set('minHeight', v => node.setMinHeight(length(v)));
+  set('maxHeight', v => node.setMaxHeight(length(v)));
+  // YogaStylableProps: a positive `flex` is grow with shrink 1 and basis 0 (Yoga's own rule).
+  set('flex', v => node.setFlex(v));
+  set('flexGrow', v => node.setFlexGrow(v));
+  set('flexShrink', v => node.setFlexShrink(v));
+  set('flexBasis', v => node.setFlexBasis(length(v)));
+  set('flexDirection', v => node.setFlexDirection(DIRECTION[v]));
+  set('flexWrap', v =>
+    node.setFlexWrap(v === 'wrap' ? Wrap.Wrap : v === 'wrap-reverse' ? Wrap.WrapReverse : Wrap.NoWrap),
+  );
+  set('justifyContent', v => node.setJustifyContent(JUSTIFY[v]));
+  set('alignItems', v => node.setAlignItems(ALIGN[v]));
+  set('alignSelf', v => node.setAlignSelf(ALIGN[v]));
+  set('alignContent', v => node.setAlignContent(ALIGN[v]));
+  set('aspectRatio', v => node.setAspectRatio(Number(v)));
+  set('position', v =>
+    node.setPositionType(
+      v === 'absolute' ? PositionType.Absolute : v === 'static' ? PositionType.Static : PositionType.Relative,
+    ),
+  );
+  set('display', v =>
+    node.setDisplay(v === 'none' ? Display.None : v === 'contents' ? Display.Contents : Display.Flex),
+  );
+  set('overflow', v =>
+    node.setOverflow(v === 'hidden' ? Overflow.Hidden : v === 'scroll' ? Overflow.Scroll : Overflow.Visible),
+  );
+  set('gap', v => node.setGap(Gutter.All, v));
+  set('rowGap', v => node.setGap(Gutter.Row, v));
+  set('columnGap', v => node.setGap(Gutter.Column, v));
+  for (const [key, edge] of Object.entries(POSITION_EDGES)) set(key, v => node.setPosition(edge, length(v)));
+  set('inset', v => node.setPosition(Edge.All, length(v)));
+  for (const [suffix, edge] of Object.entries(EDGES)) {
+    set('margin' + suffix, v => node.setMargin(edge, length(v)));
+    set('padding' + suffix, v => node.setPadding(edge, length(v)));
+    set(`border${suffix}Width`, v => node.setBorder(edge, v));
+  }
+}
+
+/** The paragraph's text and its size, from the first RCTText's props down. */
+function paragraphOf(node) {
+  let text = '';
+  const walk = n => {
+    if (typeof n.props.text === 'string') text += n.props.text;
+    n.children.forEach(walk);
+  };
+  walk(node);
+  const fontSize = node.props.fontSize ?? 14;
+  const lineHeight = node.props.lineHeight ?? Math.ceil(fontSize * font.lineHeight);
+  return { text, fontSize, lineHeight, maxLines: node.props.numberOfLines ?? 0 };
+}
+
+/** Greedy line breaking at any character (CJK) or space; widths from the font's advances. */
+export function measureText({ text, fontSize, lineHeight, maxLines }, maxWidth) {
+  const lines = [];
+  let widest = 0;
+  for (const part of text.split('\n')) {
+    let line = 0;
+    let count = 1;
+    for (const char of part) {
+      const advance = font.advance(char.codePointAt(0)) * fontSize;
+      if (line + advance > maxWidth && line > 0) {
+        widest = Math.max(widest, line);
+        count++;
+        line = 0;
+      }
+      line += advance;
+    }
+    widest = Math.max(widest, line);
+    lines.push(count);
+  }
+  let total = lines.reduce((a, b) => a + b, 0);
+  if (maxLines > 0) total = Math.min(total, maxLines);
+  return { width: Math.min(widest, maxWidth), height: total * lineHeight, natural: widest };
+}
+
+const meaningful = color => typeof color === 'number' && color >>> 24 !== 0;
+
+/**
+ * ViewShadowNode::initialize: whether a View becomes a host view (FormsView) or is flattened
+ * into its parent. Other components always form views.
+ */
+export function formsView(node, platform) {
+  if (node.family.viewName !== 'RCTView') return true;
+  const p = node.props;
+  const border = Object.keys(p).some(key => /^border\w*Width$/.test(key) && p[key] > 0);
+  const stacking =
+    p.collapsable === false ||
+    p.pointerEvents === 'box-only' ||
+    p.pointerEvents === 'none' ||
+    (p.nativeID ?? '') !== '' ||
+    p.accessible === true ||
+    (p.opacity !== undefined && p.opacity !== 1) ||
+    (Array.isArray(p.transform) && p.transform.length > 0) ||
+    (p.zIndex !== undefined && p.position !== 'static') ||
+    p.display === 'none' ||
+    p.overflow === 'hidden' ||
+    p.overflow === 'scroll' ||
+    Object.keys(p).some(key => /^onPointer/.test(key)) ||
+    meaningful(p.shadowColor) ||
+    p.accessibilityElementsHidden === true ||
+    p.accessibilityViewIsModal === true ||
+    (p.accessibilityLiveRegion ?? 'none') !== 'none' ||
+    (p.importantForAccessibility ?? 'auto') !== 'auto' ||
+    p.removeClippedSubviews === true;
+  // HostPlatformViewTraitsInitializer (Android): elevation, native backgrounds, focusable.
+  const android =
+    platform === 'android' &&
+    ((p.elevation ?? 0) !== 0 ||
+      p.nativeBackgroundAndroid != null ||
+      p.nativeForegroundAndroid != null ||
+      p.focusable === true ||
+      p.needsOffscreenAlphaCompositing === true ||
+      p.renderToHardwareTextureAndroid === true);
+  return (
+    stacking ||
+    android ||
+    meaningful(p.backgroundColor) ||
+    border ||
+    (p.testID ?? '') !== '' ||
+    (Array.isArray(p.boxShadow) && p.boxShadow.length > 0) ||
+    (Array.isArray(p.backgroundImage) && p.backgroundImage.length > 0)
+  );
+}
+
+function translation(props) {
+  let x = 0;
+  let y = 0;
+  for (const step of Array.isArray(props.transform) ? props.transform : []) {
+    if (typeof step.translateX === 'number') x += step.translateX;
+    if (typeof step.translateY === 'number') y += step.translateY;
+  }
+  return { x, y };
+}
+
+/**
+ * Lays `root` out in a window of `width` × `height` at `scale`. Returns boxes by node family
+ * (left/top in the parent, pageX/pageY in the window) and the tree of laid-out nodes.
+ */
+export function layOut(root, { width, height, scale = 3 }) {
+  const config = Yoga.Config.create();
+  config.setPointScaleFactor(scale);
+  const made = [];
+  const build = node => {
+    const yoga = Yoga.Node.create(config);
+    made.push(yoga);
+    applyStyle(yoga, node.props);
+    if (node.family.viewName === 'RCTScrollView') yoga.setOverflow(Overflow.Scroll);
+    if (node.family.viewName === 'RCTText' || node.family.viewName === 'RCTParagraph') {
+      const paragraph = paragraphOf(node);
+      yoga.setMeasureFunc((w, widthMode) => {
+        const available = widthMode === MeasureMode.Undefined ? Infinity : w;
+        const size = measureText(paragraph, available);
+        return { width: size.width, height: size.height };
+      });
+      return { node, yoga, children: [] };
+    }
+    const children = node.children.filter(child => !TEXT_PARTS.has(child.family.viewName)).map(build);
+    children.forEach((child, i) => yoga.insertChild(child.yoga, i));
+    return { node, yoga, children };
+  };
+  const tree = build(root);
+  tree.yoga.setWidth(width);
+  tree.yoga.setHeight(height);
+  tree.yoga.calculateLayout(width, height, Direction.LTR);
+  const boxes = new Map();
+  const place = (entry, originX, originY, hidden) => {
+    const l = entry.yoga.getComputedLayout();
+    const shift = translation(entry.node.props);
+    const pageX = originX + l.left + shift.x;
+    const pageY = originY + l.top + shift.y;
+    const isHidden = hidden || entry.node.props.display === 'none';
+    const box = {
+      left: l.left,
+      top: l.top,
+      width: l.width,
+      height: l.height,
+      pageX,
+      pageY,
+      hidden: isHidden,
+    };
+    boxes.set(entry.node.family, box);
+    entry.box = box;
+    entry.children.forEach(child => place(child, pageX, pageY, isHidden));
+  };
+  place(tree, 0, 0, false);
+  tree.yoga.freeRecursive();
+  config.free();
+  return { boxes, tree };
+}

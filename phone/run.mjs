@@ -1,0 +1,55 @@
+// `npm run phone`: builds the android and ios release bundles once (as `npm run bundle` does,
+// with the configuration URL pointed at the stand-in shop's name), then runs every
+// phone/*.test.mjs through node --test, each over a fresh stand-in of the device side.
+// Arguments: test files to run instead of all, and any option of node --test.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildBundles } from './bundles.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const args = process.argv.slice(2);
+const named = args.filter(arg => arg.endsWith('.test.mjs'));
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(here)
+        .filter(f => f.endsWith('.test.mjs'))
+        .sort()
+        .map(f => path.join(here, f));
+const options = args.filter(arg => !arg.endsWith('.test.mjs'));
+if (!options.some(arg => arg.startsWith('--test-reporter'))) {
+  options.push('--test-reporter=spec', '--test-reporter-destination=stdout');
+}
+
+const started = Date.now();
+const out = buildBundles();
+console.log(
+  `phone: android and ios release bundles built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
+// A second, machine-read report gives the closing count line.
+const tap = path.join(out, 'report.tap');
+let status;
+try {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--test',
+      '--test-timeout=120000',
+      ...options,
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    { stdio: 'inherit', env: { ...process.env, LUMORADA_PHONE_BUNDLES: out } },
+  );
+  status = run.status ?? 1;
+  const report = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const count = name => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(report)?.[1] ?? 0);
+  console.log(`phone: ${count('pass')} passed, ${count('fail') + count('cancelled')} failed`);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(status);
