@@ -1,5 +1,6 @@
 import { Global } from '../utils/global';
 import { detach } from '../utils/log';
+import { setMoneyName } from '../utils/money_name';
 import { RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
@@ -55,6 +56,7 @@ export class MyModel extends ChangeNotifier {
     if (!isMap(config) || typeof config.money_name !== 'string') {
       throw new Error('config: "money_name" is not a text');
     }
+    setMoneyName(config.money_name);
     this.notifyListeners();
   }
 

@@ -4,12 +4,15 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { PageBoundary } from '../custom/page_boundary';
+import { screenReader } from '../platform/screen_reader';
+import type { FocusTarget } from '../platform/screen_reader.types';
 import { Tabs } from '../tabs/tabs';
 import { Global } from '../utils/global';
+import { PageHeaderContext } from './page_header';
 import { MyRouter, navigationRef, type PushedPageParams } from './routes';
 
 /** The tab frame's route: the navigator's first page, whatever the host's route name. */
@@ -37,12 +40,24 @@ const pageOptions: StackNavigationOptions = {
 function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.Element | null {
   const pushId = route.params?.pushId;
   useEffect(() => () => MyRouter.router.closed(pushId), [pushId]);
+  const header = useRef<FocusTarget | null>(null);
+  // Once the page has slid in (before that its views may not be in the accessibility tree yet),
+  // the screen reader starts at its header instead of wherever the last page left it.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', event => {
+        if (!event.data.closing && header.current !== null) screenReader.focus(header.current);
+      }),
+    [navigation],
+  );
   const build = MyRouter.router.builderFor(route.name);
   if (build === undefined) return null;
   return (
-    <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
-      {build()}
-    </PageBoundary>
+    <PageHeaderContext.Provider value={node => void (header.current = node)}>
+      <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
+        {build()}
+      </PageBoundary>
+    </PageHeaderContext.Provider>
   );
 }
 
