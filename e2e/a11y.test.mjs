@@ -120,7 +120,10 @@ test('the configuration failure screen passes the WCAG A and AA rules', T, () =>
     async preview => {
       await preview.context.route('**/host_config.txt', route => route.fulfill({ status: 503, body: '' }));
       await preview.page.getByTestId('restart-module').click();
-      await preview.module.getByText('网络连接失败，请检查网络后重试').waitFor(WAIT);
+      await preview.module
+        .getByTestId('config-failure')
+        .getByText('网络连接失败，请检查网络后重试')
+        .waitFor(WAIT);
       await assertAccessible(preview, 'the configuration failure screen');
     },
     [/status of 503/],

@@ -27,6 +27,10 @@ export const screenReader = {
   partsProps() {
     return {};
   },
+  // The navigator's own hiding is enough where no Tab key walks the views.
+  coveredProps(_covered: boolean) {
+    return {};
+  },
   // TalkBack and VoiceOver reach any accessible view; the hardware keyboard's stops stay as they are.
   focusTargetProps() {
     return {};

@@ -17,6 +17,11 @@ export interface ScreenReader {
   oneElementProps(label: string): ViewProps;
   /** What the parts of such a view carry, so that they are not read a second time. */
   partsProps(): Pick<ViewProps, 'aria-hidden'>;
+  /**
+   * What a page covered by a pushed page carries: the navigator hides it from screen readers, and
+   * in the browser its controls must leave the Tab key's order too, also while the new page slides in.
+   */
+  coveredProps(covered: boolean): ViewProps;
   /** What a view that is not a control carries so that `focus` can reach it. */
   focusTargetProps(): Pick<ViewProps, 'tabIndex'>;
   /** Whether the system asks for more contrast now. */

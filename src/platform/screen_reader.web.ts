@@ -1,3 +1,5 @@
+import type { ViewProps } from 'react-native';
+
 import { publishStatus } from '../utils/status_store';
 import type { FocusTarget, ScreenReader } from './screen_reader.types';
 
@@ -29,6 +31,10 @@ export const screenReader = {
   // A browser's reading cursor would walk into a group's parts after its name.
   partsProps() {
     return { 'aria-hidden': true };
+  },
+  // react-native-web hands `inert` to the element; React Native's props do not know it.
+  coveredProps(covered) {
+    return covered ? ({ inert: true } as ViewProps) : {};
   },
   // Focusable from code only: the page's title is no stop of the Tab key.
   focusTargetProps() {

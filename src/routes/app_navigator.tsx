@@ -1,11 +1,17 @@
-import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+  useIsFocused,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
 import React, { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { PageBoundary } from '../custom/page_boundary';
 import { screenReader } from '../platform/screen_reader';
@@ -36,6 +42,19 @@ const pageOptions: StackNavigationOptions = {
   gestureEnabled: true,
   cardStyle: { backgroundColor: Global.page_bg_color },
 };
+
+// While a pushed page covers the tab frame (from the first frame of its slide), nothing of the
+// frame can be reached.
+function TabsScreen(): React.JSX.Element {
+  const covered = !useIsFocused();
+  return (
+    <View style={styles.screen} {...screenReader.coveredProps(covered)}>
+      <Tabs />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
 
 function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.Element | null {
   const pushId = route.params?.pushId;
@@ -80,7 +99,7 @@ export function AppNavigator(): React.JSX.Element {
       {...(Platform.OS === 'web' ? { linking: webLinking } : {})}
     >
       <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={pageOptions}>
-        <Stack.Screen name={TABS_ROUTE} component={Tabs} />
+        <Stack.Screen name={TABS_ROUTE} component={TabsScreen} />
         {paths.map(path => (
           <Stack.Screen key={path} name={path} component={RoutedPage} />
         ))}

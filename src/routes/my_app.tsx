@@ -5,7 +5,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../custom/overlay_host';
-import { StatusRegion } from '../custom/status_region';
 import { ToastHost } from '../custom/toast_host';
 import { DESIGN_WIDTH, ScaleContext, ScreenUtil } from '../utils/screen';
 import { AppNavigator } from './app_navigator';
@@ -56,7 +55,6 @@ export function MyApp({ initialRoute }: MyAppProps): React.JSX.Element | null {
           <AppNavigator />
           <OverlayHost />
           <ToastHost />
-          <StatusRegion />
         </GestureHandlerRootView>
       </SafeAreaProvider>
     </ScaleContext.Provider>
