@@ -51,6 +51,8 @@ function subscribe(listener: Listener): () => void {
     if (listeners.size === 0 && stop !== null) {
       stop();
       stop = null;
+      // Unwatched, the value may go stale: the next view starts from the design until the system answers.
+      more = false;
     }
   };
 }
