@@ -71,7 +71,10 @@ test('the home tab, the personal centre and the points history pass the WCAG A a
       '商城',
       '我的',
     ]);
-    const settings = preview.module.getByRole('button', { name: '设置' });
+    // The bar's settings control (the server's groups hold a "设置" entry too).
+    const settings = preview.module
+      .getByRole('button', { name: '设置' })
+      .and(preview.module.getByTestId('my-settings'));
     assert.equal(await preview.module.getByRole('tab', { name: '首页', selected: true }).count(), 1);
     assert.equal(await settings.count(), 0, 'the hidden personal centre is not in the accessibility tree');
 
