@@ -17,7 +17,7 @@ export const screenReader = {
     return isIos() ? {} : { accessibilityLiveRegion: 'polite' };
   },
   focus(target: FocusTarget) {
-    // The renderer's own route: on Fabric setAccessibilityFocus(reactTag) has no tag to take.
+    // The renderer's own route to the view; setAccessibilityFocus(reactTag) is its deprecated alias.
     AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
   },
   oneElementProps(label) {
