@@ -71,7 +71,10 @@ test('the home tab, the personal centre and the points history pass the WCAG A a
       '商城',
       '我的',
     ]);
-    const settings = preview.module.getByRole('button', { name: '设置' });
+    // The bar's settings control (the server's groups hold a "设置" entry too).
+    const settings = preview.module
+      .getByRole('button', { name: '设置' })
+      .and(preview.module.getByTestId('my-settings'));
     assert.equal(await preview.module.getByRole('tab', { name: '首页', selected: true }).count(), 1);
     assert.equal(await settings.count(), 0, 'the hidden personal centre is not in the accessibility tree');
 
@@ -120,7 +123,10 @@ test('the configuration failure screen passes the WCAG A and AA rules', T, () =>
     async preview => {
       await preview.context.route('**/host_config.txt', route => route.fulfill({ status: 503, body: '' }));
       await preview.page.getByTestId('restart-module').click();
-      await preview.module.getByText('网络连接失败，请检查网络后重试').waitFor(WAIT);
+      await preview.module
+        .getByTestId('config-failure')
+        .getByText('网络连接失败，请检查网络后重试')
+        .waitFor(WAIT);
       await assertAccessible(preview, 'the configuration failure screen');
     },
     [/status of 503/],

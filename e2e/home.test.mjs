@@ -99,7 +99,7 @@ test('the back control shows "没有上一页了" when the history is gone', T, 
       await shopFrame(preview)
     ).evaluate(() => Object.defineProperty(window.navigation, 'canGoBack', { get: () => false }));
     await backControl(preview).click();
-    await preview.module.getByText('没有上一页了').waitFor(WAIT);
+    await preview.module.getByTestId('toast').getByText('没有上一页了').waitFor(WAIT);
     assert.match((await shopFrame(preview)).url(), /goods\/list$/);
   }),
 );
@@ -222,7 +222,7 @@ test('"AMAP" with the permission held runs window.startAMAP() and the page gets 
       null,
       WAIT,
     );
-    assert.equal(await preview.module.getByText(PROMPT).count(), 0);
+    assert.equal(await preview.module.getByTestId('location-prompt').getByText(PROMPT).count(), 0);
   }),
 );
 
@@ -233,7 +233,7 @@ test(
     withPreview(async preview => {
       await setLocation(preview, 'denied');
       const page = await openMap(preview);
-      const prompt = preview.module.getByText(PROMPT);
+      const prompt = preview.module.getByTestId('location-prompt').getByText(PROMPT);
 
       await page.locator('#locate').click();
       await prompt.waitFor(WAIT);

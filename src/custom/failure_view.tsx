@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CommonUI } from '../utils/common_ui';
 import { Global } from '../utils/global';
 import { useScale } from '../utils/screen';
+import { useAnnouncement } from './announce';
 import { AppText } from './app_text';
 
 // Blue 700: white text on it keeps the 4.5 : 1 contrast that text of this size needs.
@@ -26,10 +27,13 @@ export function FailureView({
   testID?: string;
 }): React.JSX.Element {
   const s = useScale();
+  const liveRegion = useAnnouncement(message);
   const button = [styles.button, { paddingHorizontal: s(56), paddingVertical: s(20), borderRadius: s(36) }];
   return (
     <View style={[styles.page, { padding: s(48), gap: s(32) }]} testID={testID}>
-      <AppText style={[CommonUI.createTextStyle(30, '#333333'), styles.message]}>{message}</AppText>
+      <AppText {...liveRegion} style={[CommonUI.createTextStyle(30, '#333333'), styles.message]}>
+        {message}
+      </AppText>
       {actions.map(action => (
         <Pressable
           key={action.label}

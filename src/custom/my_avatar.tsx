@@ -13,6 +13,8 @@ export interface MyAvatarProps {
   onTap?: () => void;
 }
 
+export const AVATAR_LABEL = '头像';
+
 export function avatarUrl(avatar: string): string {
   return avatar === 'null' || avatar === '' ? Global.defaultAvatar : avatar;
 }
@@ -26,10 +28,15 @@ export function MyAvatar({
   onTap,
 }: MyAvatarProps): React.JSX.Element {
   const inner = Math.max(0, size - 2 * borderWidth);
+  // Without an action the avatar is a picture beside the nickname: no control, no focus stop,
+  // nothing for a screen reader to stop at.
+  const Frame = onTap !== undefined ? Pressable : View;
   return (
-    <Pressable
+    <Frame
       testID="my-avatar"
-      {...(onTap !== undefined ? { onPress: onTap, accessibilityRole: 'button' as const } : {})}
+      {...(onTap !== undefined
+        ? { onPress: onTap, accessibilityRole: 'button' as const, accessibilityLabel: AVATAR_LABEL }
+        : {})}
       style={{ width: size, height: size, borderRadius: size / 2, borderWidth, borderColor }}
     >
       <View
@@ -44,6 +51,6 @@ export function MyAvatar({
           testID="my-avatar-image"
         />
       </View>
-    </Pressable>
+    </Frame>
   );
 }

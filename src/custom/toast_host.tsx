@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, type LayoutRectangle, StyleSheet, View } from 'react-native';
 
+import { useAnnouncement } from './announce';
 import { AppText } from './app_text';
 
 export const TOAST_DURATION_MS = 2300;
@@ -22,6 +23,7 @@ export function showToast(text: string): void {
 }
 
 function Toast({ text, onDone }: { text: string; onDone: () => void }): React.JSX.Element {
+  const liveRegion = useAnnouncement(text);
   const opacity = useRef(new Animated.Value(0)).current;
   const done = useRef(onDone);
   done.current = onDone;
@@ -39,7 +41,7 @@ function Toast({ text, onDone }: { text: string; onDone: () => void }): React.JS
   }, [opacity]);
   return (
     <View style={styles.layer}>
-      <Animated.View style={[styles.box, { opacity }]}>
+      <Animated.View {...liveRegion} style={[styles.box, { opacity }]} testID="toast">
         <AppText style={styles.text}>{text}</AppText>
       </Animated.View>
     </View>

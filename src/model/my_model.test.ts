@@ -1,4 +1,7 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { Global } from '../utils/global';
+import { useMoneyName } from '../utils/money_name';
 import { CommonModel } from './common_model';
 import { MyModel } from './my_model';
 
@@ -105,12 +108,14 @@ describe('function list', () => {
 });
 
 describe('configuration', () => {
-  test('a text money_name notifies; nothing is stored', async () => {
-    serve({ [CONFIG]: { api_code: 200, config: { money_name: '积分' } } });
+  test('a text money_name notifies and becomes the name screen readers say with amounts', async () => {
+    serve({ [CONFIG]: { api_code: 200, config: { money_name: '金豆' } } });
     const model = new MyModel();
     const listener = watched(model);
     await model.getConfigData();
     expect(listener).toHaveBeenCalledTimes(1);
+    const { result } = await renderHook(() => useMoneyName());
+    expect(result.current).toBe('金豆');
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import type { ConfigAnswer, FunctionListAnswer, Received, UserAnswer } from '../../contract/answers';
 import { Global } from '../utils/global';
 import { detach } from '../utils/log';
+import { setMoneyName } from '../utils/money_name';
 import { RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
@@ -56,6 +57,7 @@ export class MyModel extends ChangeNotifier {
     if (!isMap(config) || typeof config.money_name !== 'string') {
       throw new Error('config: "money_name" is not a text');
     }
+    setMoneyName(config.money_name);
     this.notifyListeners();
   }
 

@@ -16,7 +16,11 @@ export function ConfigFailurePage({ onRetry }: { onRetry: () => void }): React.J
   ScreenUtil.setWidth(width);
   return (
     <ScaleContext.Provider value={width / DESIGN_WIDTH}>
-      <FailureView message={CONFIG_FAILURE_MESSAGE} actions={[{ label: RETRY_LABEL, onPress: onRetry }]} />
+      <FailureView
+        message={CONFIG_FAILURE_MESSAGE}
+        actions={[{ label: RETRY_LABEL, onPress: onRetry }]}
+        testID="config-failure"
+      />
     </ScaleContext.Provider>
   );
 }

@@ -6,6 +6,8 @@ import { AppModel } from '../model/app_model';
 import { MyModel } from '../model/my_model';
 import { useRead, useWatch } from '../routes/providers';
 import { MyRouter } from '../routes/routes';
+import { openFrom } from '../routes/focus_return';
+import { useMoreContrast } from '../utils/contrast';
 import { detach } from '../utils/log';
 import { useScale } from '../utils/screen';
 import { entryAction, POINT_DETAIL_PATH } from './my/entry_tap';
@@ -30,14 +32,16 @@ export function MyPage(): React.JSX.Element {
   const model = useWatch(MyModel);
   const app = useRead(AppModel);
   const s = useScale();
+  const moreContrast = useMoreContrast();
 
   const ui: MyPageUi = {
     s,
+    moreContrast,
     openWeb: url => void app.webview(url),
-    openPointDetail: () => detach(MyRouter.router.push(POINT_DETAIL_PATH)),
-    onEntry: entry => {
+    openPointDetail: opener => detach(openFrom(opener, () => MyRouter.router.push(POINT_DETAIL_PATH))),
+    onEntry: (entry, opener) => {
       const action = entryAction(entry);
-      if (action.kind === 'route') detach(MyRouter.router.push(action.path));
+      if (action.kind === 'route') detach(openFrom(opener, () => MyRouter.router.push(action.path)));
       else if (action.kind === 'webview') void app.webview(action.url);
       else void app.to_function(action.info);
     },

@@ -1,15 +1,24 @@
-import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+  useIsFocused,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { PageBoundary } from '../custom/page_boundary';
+import { screenReader } from '../platform/screen_reader';
+import type { FocusTarget } from '../platform/screen_reader.types';
 import { Tabs } from '../tabs/tabs';
 import { Global } from '../utils/global';
+import { PageHeaderContext } from './page_header';
 import { MyRouter, navigationRef, type PushedPageParams } from './routes';
 
 /** The tab frame's route: the navigator's first page, whatever the host's route name. */
@@ -34,15 +43,40 @@ const pageOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: Global.page_bg_color },
 };
 
+// While a pushed page covers the tab frame (from the first frame of its slide), nothing of the
+// frame can be reached.
+function TabsScreen(): React.JSX.Element {
+  const covered = !useIsFocused();
+  return (
+    <View style={styles.screen} {...screenReader.coveredProps(covered)}>
+      <Tabs />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
+
 function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.Element | null {
   const pushId = route.params?.pushId;
   useEffect(() => () => MyRouter.router.closed(pushId), [pushId]);
+  const header = useRef<FocusTarget | null>(null);
+  // Once the page has slid in (before that its views may not be in the accessibility tree yet),
+  // the screen reader starts at its header instead of wherever the last page left it.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', event => {
+        if (!event.data.closing && header.current !== null) screenReader.focus(header.current);
+      }),
+    [navigation],
+  );
   const build = MyRouter.router.builderFor(route.name);
   if (build === undefined) return null;
   return (
-    <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
-      {build()}
-    </PageBoundary>
+    <PageHeaderContext.Provider value={node => void (header.current = node)}>
+      <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
+        {build()}
+      </PageBoundary>
+    </PageHeaderContext.Provider>
   );
 }
 
@@ -65,7 +99,7 @@ export function AppNavigator(): React.JSX.Element {
       {...(Platform.OS === 'web' ? { linking: webLinking } : {})}
     >
       <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={pageOptions}>
-        <Stack.Screen name={TABS_ROUTE} component={Tabs} />
+        <Stack.Screen name={TABS_ROUTE} component={TabsScreen} />
         {paths.map(path => (
           <Stack.Screen key={path} name={path} component={RoutedPage} />
         ))}

@@ -1,30 +1,53 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../custom/app_text';
 import { MyImage, MyImageType } from '../custom/my_image';
+import { screenReader } from '../platform/screen_reader';
+import type { FocusTarget } from '../platform/screen_reader.types';
 import { CommonUI } from '../utils/common_ui';
 import { useScale } from '../utils/screen';
+import { tabKeys } from './tab_keys';
 import { type TabRow, tabTable } from './tab_table';
+
+/** What a screen reader calls the bar. */
+export const TAB_BAR_LABEL = '底部导航';
 
 const SELECTED_CAPTION = '#FF3333';
 const CAPTION = '#333333';
 const CAPTION_SIZE = 24;
 const CAPTION_LINE = 1.2;
 
-function _buildTabItem(tab: TabRow, selected: boolean, onPress: () => void): React.JSX.Element {
-  return <TabItem key={tab.id} tab={tab} selected={selected} onPress={onPress} />;
+function _buildTabItem(
+  tab: TabRow,
+  selected: boolean,
+  onPress: () => void,
+  ref: (node: FocusTarget | null) => void,
+): React.JSX.Element {
+  return <TabItem key={tab.id} tab={tab} selected={selected} onPress={onPress} itemRef={ref} />;
 }
 
-function TabItem({ tab, selected, onPress }: { tab: TabRow; selected: boolean; onPress: () => void }) {
+function TabItem({
+  tab,
+  selected,
+  onPress,
+  itemRef,
+}: {
+  tab: TabRow;
+  selected: boolean;
+  onPress: () => void;
+  itemRef: (node: FocusTarget | null) => void;
+}) {
   const s = useScale();
   const caption = CommonUI.createTextStyle(CAPTION_SIZE, selected ? SELECTED_CAPTION : CAPTION);
   return (
     <Pressable
+      ref={itemRef}
       accessibilityRole="tab"
       accessibilityLabel={tab.title}
       accessibilityState={{ selected }}
+      {...tabKeys.tabStop(selected)}
       onPress={onPress}
       style={styles.item}
       testID={`tab-${tab.id}`}
@@ -61,13 +84,35 @@ export function TabBar({
 }): React.JSX.Element {
   const s = useScale();
   const insets = useSafeAreaInsets();
+  const items = useRef<(FocusTarget | null)[]>([]);
+  const moved = useRef(false);
+  // A key moved the selection: the focus follows it to the newly selected tab.
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    const item = items.current[active];
+    if (item !== null && item !== undefined) screenReader.focus(item);
+  }, [active]);
+  const select = (position: number) => {
+    moved.current = position !== active;
+    onTap(position);
+  };
   return (
     <View
       accessibilityRole="tablist"
+      accessibilityLabel={TAB_BAR_LABEL}
+      {...tabKeys.listKeys(active, tabTable.length, select)}
       style={[styles.bar, { paddingTop: s(10), paddingBottom: s(6) + insets.bottom }]}
       testID="tab-bar"
     >
-      {tabTable.map((tab, position) => _buildTabItem(tab, tab.id === active, () => onTap(position)))}
+      {tabTable.map((tab, position) =>
+        _buildTabItem(
+          tab,
+          tab.id === active,
+          () => onTap(position),
+          node => void (items.current[position] = node),
+        ),
+      )}
     </View>
   );
 }

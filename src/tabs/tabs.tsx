@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageShownContext } from '../custom/announce';
 import { PageBoundary } from '../custom/page_boundary';
 import { AppModel } from '../model/app_model';
 import { CommonModel } from '../model/common_model';
@@ -51,7 +52,9 @@ export function Tabs(): React.JSX.Element {
               style={[StyleSheet.absoluteFill, style]}
               testID={`tab-page-${index}`}
             >
-              <PageBoundary name={name}>{page}</PageBoundary>
+              <PageShownContext.Provider value={index === active}>
+                <PageBoundary name={name}>{page}</PageBoundary>
+              </PageShownContext.Provider>
             </View>
           );
         })}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAnnouncement } from '../custom/announce';
 import { AppText } from '../custom/app_text';
 import { Overlay, type OverlayEntry, type OverlayState } from '../custom/overlay_host';
 import { detach } from './log';
@@ -19,6 +20,7 @@ export function PromptWidget({ content }: { content: React.ReactNode }): React.J
 function PromptMessage(): React.JSX.Element {
   const s = useScale();
   const { width } = useWindowDimensions();
+  const liveRegion = useAnnouncement(PROMPT_TEXT);
   return (
     <View style={[styles.screen, { width }]}>
       <View
@@ -32,6 +34,7 @@ function PromptMessage(): React.JSX.Element {
           },
         ]}
         testID="location-prompt"
+        {...liveRegion}
       >
         <View style={styles.column}>
           <View style={{ width: s(80), height: 0 }} />

@@ -53,7 +53,8 @@ export function App({ simulator }: { simulator: HostSimulator }): React.JSX.Elem
         </button>
       </header>
       <main className="workspace">
-        <section className="device">
+        {/* It scrolls when the window is smaller than the phone: the keyboard must reach it too. */}
+        <section className="device" aria-label="Phone" tabIndex={0}>
           <PhoneFrame width={width} simulator={simulator} />
         </section>
         <section className="controls" aria-label="Host controls">

@@ -57,6 +57,9 @@ export function ConsolePanel({ simulator }: { simulator: HostSimulator }): React
     >
       <ol
         className="console"
+        // A long console scrolls; the keyboard reaches it like the mouse wheel does.
+        tabIndex={0}
+        aria-label="Debug console lines"
         ref={list}
         data-testid="debug-console"
         onScroll={event => {

@@ -2,15 +2,17 @@ import React from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { CommonUI } from '../../utils/common_ui';
+import { CONTRAST, contrastColor, useMoreContrast } from '../../utils/contrast';
 import type { FooterStatus, RefreshController } from '../../utils/refresh';
 import { useScale } from '../../utils/screen';
+import { useAnnouncement } from '../announce';
 import { AppText } from '../app_text';
 import { useListenable } from './use_listenable';
 
 // Design units: the footer's content is centred in a box of this height, scaled like any length.
 const FOOTER_BOX = 180;
 
-const FOOTER_TEXTS: Record<Exclude<FooterStatus, 'loading'>, string> = {
+export const FOOTER_TEXTS: Record<Exclude<FooterStatus, 'loading'>, string> = {
   idle: '上拉加载',
   canLoading: '松手,加载更多',
   failed: '加载失败！点击重试',
@@ -28,11 +30,16 @@ export function RefresherFooter({ controller, onRetry }: RefresherFooterProps): 
   useListenable(controller);
   const s = useScale();
   const status = controller.footerStatus;
+  const more = useMoreContrast();
+  // Only a failure is news: the other texts follow the user's own scrolling.
+  const liveRegion = useAnnouncement(status === 'failed' ? FOOTER_TEXTS.failed : '');
   const content =
     status === 'loading' ? (
       <ActivityIndicator testID="refresher-footer-spinner" />
     ) : (
-      <AppText style={CommonUI.createTextStyle(24, '#9E9E9E')}>{FOOTER_TEXTS[status]}</AppText>
+      <AppText style={CommonUI.createTextStyle(24, contrastColor(CONTRAST.footerOnWhite, more))}>
+        {FOOTER_TEXTS[status]}
+      </AppText>
     );
   const box = (
     <View
@@ -44,7 +51,13 @@ export function RefresherFooter({ controller, onRetry }: RefresherFooterProps): 
   );
   if (status !== 'failed') return <View testID="refresher-footer">{box}</View>;
   return (
-    <Pressable testID="refresher-footer" onPress={onRetry}>
+    <Pressable
+      testID="refresher-footer"
+      accessibilityRole="button"
+      accessibilityLabel={FOOTER_TEXTS.failed}
+      {...liveRegion}
+      onPress={onRetry}
+    >
       {box}
     </Pressable>
   );

@@ -24,7 +24,7 @@ export function HomeAppBar({
       <View style={styles.toolbar}>
         <View style={styles.leading}>{leading}</View>
         <View style={styles.middle}>
-          <AppText style={styles.title} numberOfLines={1} testID="home-title">
+          <AppText accessibilityRole="header" style={styles.title} numberOfLines={1} testID="home-title">
             {title}
           </AppText>
         </View>

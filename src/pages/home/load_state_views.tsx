@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAnnouncement } from '../../custom/announce';
 import { AppText } from '../../custom/app_text';
 import { BUTTON_COLOR } from '../../custom/failure_view';
 import { CommonUI } from '../../utils/common_ui';
@@ -26,9 +27,12 @@ export const RETRY_TEXT = '重新加载';
 /** Shown over the web view (which keeps its history) when the page could not be loaded. */
 export function LoadErrorView({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   const s = useScale();
+  const liveRegion = useAnnouncement(LOAD_FAILED_TEXT);
   return (
     <View style={[styles.error, { padding: s(60) }]} testID="home-load-error">
-      <AppText style={[CommonUI.createTextStyle(28, '#666666'), styles.center]}>{LOAD_FAILED_TEXT}</AppText>
+      <AppText {...liveRegion} style={[CommonUI.createTextStyle(28, '#666666'), styles.center]}>
+        {LOAD_FAILED_TEXT}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}

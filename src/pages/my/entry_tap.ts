@@ -21,6 +21,11 @@ export type EntryAction =
   | { kind: 'webview'; url: string }
   | { kind: 'to_function'; info: Record<string, unknown> };
 
+/** How a screen reader calls a cell: a link where it opens a shop page in the host, else a button. */
+export function entryRole(action: EntryAction): 'link' | 'button' {
+  return action.kind === 'webview' ? 'link' : 'button';
+}
+
 /** What a tap on a cell does, by the entry's tag (exact, case-sensitive); unknown tags go to the host. */
 export function entryAction(entry: Record<string, unknown>): EntryAction {
   const tag = entry.tag;

@@ -3,9 +3,11 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '../../custom/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
+import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
+import { CONTRAST, contrastColor } from '../../utils/contrast';
 import { onHost } from '../../utils/global';
-import { MY_PAGE_URLS } from './entry_tap';
+import { entryAction, entryRole, MY_PAGE_URLS } from './entry_tap';
 import { MORE_PICTURE, type MyPageUi } from './my_page_ui';
 import { isMap, valueText } from './value_text';
 
@@ -22,16 +24,25 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 
 function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.Element {
   const { s } = ui;
-  const onPress = () => {
-    if (more.tag === 'orderAll') ui.openWeb(onHost(MY_PAGE_URLS.allOrders));
-  };
+  const title = valueText(more.title, '');
+  // A link that leads nowhere is no control: a screen reader reads its text and nothing more.
+  const opens = more.tag === 'orderAll';
+  const Frame = opens ? Pressable : View;
   return (
-    <Pressable
+    <Frame
       testID="group-card-more"
-      onPress={onPress}
+      {...(opens
+        ? {
+            accessibilityRole: 'link' as const,
+            accessibilityLabel: title,
+            onPress: () => ui.openWeb(onHost(MY_PAGE_URLS.allOrders)),
+          }
+        : {})}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >
-      <AppText style={CommonUI.createTextStyle(24, '#999999')}>{valueText(more.title, '')}</AppText>
+      <AppText style={CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast))}>
+        {title}
+      </AppText>
       <MyImage
         type={MyImageType.asset}
         source={MORE_PICTURE}
@@ -40,7 +51,7 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
         boxFit="contain"
         testID="group-card-more-picture"
       />
-    </Pressable>
+    </Frame>
   );
 }
 
@@ -52,10 +63,17 @@ function _buildCell(
 ): React.JSX.Element {
   const { s } = ui;
   const icon = typeof entry.icon === 'string' ? entry.icon : undefined;
+  const name = valueText(entry.name, '');
+  let cell: FocusTarget | null = null;
   return (
     <Pressable
       testID="group-cell"
-      onPress={() => ui.onEntry(entry)}
+      ref={node => {
+        cell = node;
+      }}
+      accessibilityRole={entryRole(entryAction(entry))}
+      accessibilityLabel={name}
+      onPress={() => ui.onEntry(entry, cell)}
       style={{ width, height: width / CELL_RATIO, alignItems: 'center', justifyContent: 'center' }}
     >
       <MyImage
@@ -67,7 +85,11 @@ function _buildCell(
         testID="group-cell-icon"
       />
       <View style={{ height: s(10) }} />
-      <AppText style={CommonUI.createTextStyle(24, '#999999', '700')}>{valueText(entry.name, '')}</AppText>
+      <AppText
+        style={CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast), '700')}
+      >
+        {name}
+      </AppText>
     </Pressable>
   );
 }

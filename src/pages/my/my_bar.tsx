@@ -27,7 +27,10 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
         backgroundImage: HEADER_GRADIENT,
       }}
     >
-      <AppText style={[CommonUI.createTextStyle(44, '#FFFFFF', '900'), { flex: 1, marginLeft: s(30) }]}>
+      <AppText
+        accessibilityRole="header"
+        style={[CommonUI.createTextStyle(44, '#FFFFFF', '900'), { flex: 1, marginLeft: s(30) }]}
+      >
         个人中心
       </AppText>
       <Pressable

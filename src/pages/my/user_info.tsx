@@ -4,7 +4,9 @@ import { Pressable, View } from 'react-native';
 import { AppText } from '../../custom/app_text';
 import { MyAvatar } from '../../custom/my_avatar';
 import { MyImage, MyImageType } from '../../custom/my_image';
+import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
+import { CONTRAST, contrastColor } from '../../utils/contrast';
 import { onHost } from '../../utils/global';
 import { MY_PAGE_URLS } from './entry_tap';
 import { HEADER_GRADIENT } from './gradient';
@@ -18,10 +20,20 @@ function _buildCounter(
   label: string,
   url: string,
 ): React.JSX.Element {
+  const shown = valueText(count, '0');
+  // Read as one: "12 我的藏品", a link, since the host opens a shop page for it.
   return (
-    <Pressable testID={testID} onPress={() => ui.openWeb(onHost(url))} style={{ alignItems: 'center' }}>
-      <AppText style={CommonUI.createTextStyle(52, '#FFFFFF', '700')}>{valueText(count, '0')}</AppText>
-      <AppText style={CommonUI.createTextStyle(26, '#999999')}>{label}</AppText>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={shown + ' ' + label}
+      onPress={() => ui.openWeb(onHost(url))}
+      style={{ alignItems: 'center' }}
+    >
+      <AppText style={CommonUI.createTextStyle(52, '#FFFFFF', '700')}>{shown}</AppText>
+      <AppText style={CommonUI.createTextStyle(26, contrastColor(CONTRAST.greyOnDark, ui.moreContrast))}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -29,6 +41,8 @@ function _buildCounter(
 /** The header area: avatar, nickname and points line, then the two counters. */
 export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): React.JSX.Element {
   const { s } = ui;
+  const points = valueText(data.buy_point, '0');
+  let pointsLine: FocusTarget | null = null;
   return (
     <View
       testID="my-user-info"
@@ -63,12 +77,15 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
           </AppText>
           <Pressable
             testID="my-points-line"
-            onPress={ui.openPointDetail}
+            ref={node => {
+              pointsLine = node;
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={'积分 ' + points}
+            onPress={() => ui.openPointDetail(pointsLine)}
             style={{ alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' }}
           >
-            <AppText style={CommonUI.createTextStyle(26, '#FFFFFFB2', '500')}>
-              {'积分: ' + valueText(data.buy_point, '0')}
-            </AppText>
+            <AppText style={CommonUI.createTextStyle(26, '#FFFFFFB2', '500')}>{'积分: ' + points}</AppText>
             <View style={{ width: s(10) }} />
             <MyImage type={MyImageType.asset} source={MORE_PICTURE} height={s(20)} testID="my-points-more" />
           </Pressable>

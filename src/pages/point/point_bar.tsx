@@ -3,6 +3,8 @@ import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '../../custom/app_text';
+import { screenReader } from '../../platform/screen_reader';
+import { usePageHeaderRef } from '../../routes/page_header';
 import { CommonUI } from '../../utils/common_ui';
 import { useScale } from '../../utils/screen';
 
@@ -35,13 +37,24 @@ function BackChevron(): React.JSX.Element {
 export function PointBar({ title, onBack }: { title: string; onBack: () => void }): React.JSX.Element {
   useScale();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const headerRef = usePageHeaderRef();
   return (
     <View
       testID="point-bar"
       style={{ paddingTop: top, height: top + TOOLBAR_HEIGHT, backgroundColor: '#FFFFFF' }}
     >
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <AppText style={CommonUI.createTextStyle(40, '#404040', '700')}>{title}</AppText>
+        {/* The page's heading, where the screen reader starts when the page opens. */}
+        <View
+          testID="point-title"
+          ref={headerRef}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={title}
+          {...screenReader.focusTargetProps()}
+        >
+          <AppText style={CommonUI.createTextStyle(40, '#404040', '700')}>{title}</AppText>
+        </View>
       </View>
       <Pressable
         testID="point-back"

@@ -2,12 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../custom/app_text';
+import { screenReader } from '../../platform/screen_reader';
 import { CommonUI } from '../../utils/common_ui';
+import { CONTRAST, contrastColor, useMoreContrast } from '../../utils/contrast';
 import { DateFormat } from '../../utils/format';
+import { useMoneyName } from '../../utils/money_name';
 import { useScale } from '../../utils/screen';
 import { textForm } from '../../utils/text_form';
 import { isMap } from '../my/value_text';
-import { moneyColor } from './money';
+import { moneyColor, spokenMoney } from './money';
 
 // An empty text keeps its line, so a row without reason or time keeps its height.
 const LINE = 1.2;
@@ -15,6 +18,11 @@ const LINE = 1.2;
 function shown(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : textForm(value);
+}
+
+/** What a screen reader says for a row, as one element: "签到，+5 积分，2024-01-02 10:00:00". */
+export function spokenRow(reason: string, money: string, when: string, moneyName: string): string {
+  return [reason, spokenMoney(money, moneyName), when].filter(part => part !== '').join('，');
 }
 
 /**
@@ -25,25 +33,40 @@ export const PointRow = React.memo(function PointRow({ row }: { row: unknown }):
   const s = useScale();
   const fields = isMap(row) ? row : {};
   const when = typeof fields.when === 'string' ? DateFormat.second2(fields.when) : '';
+  const more = useMoreContrast();
+  const moneyName = useMoneyName();
+  const reason = shown(fields.reason);
+  const money = shown(fields.money);
   return (
-    <View testID="point-row" style={{ paddingVertical: s(30), flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ flex: 1, alignItems: 'flex-start' }}>
+    <View
+      testID="point-row"
+      {...screenReader.oneElementProps(spokenRow(reason, money, when, moneyName))}
+      style={{ paddingVertical: s(30), flexDirection: 'row', alignItems: 'center' }}
+    >
+      <View {...screenReader.partsProps()} style={{ flex: 1, alignItems: 'flex-start' }}>
         <AppText
           testID="point-reason"
           style={[CommonUI.createTextStyle(32, '#333333', '700'), { minHeight: s(32) * LINE }]}
         >
-          {shown(fields.reason)}
+          {reason}
         </AppText>
         <View testID="point-gap" style={{ height: s(8) }} />
         <AppText
           testID="point-when"
-          style={[CommonUI.createTextStyle(24, '#999999'), { minHeight: s(24) * LINE }]}
+          style={[
+            CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, more)),
+            { minHeight: s(24) * LINE },
+          ]}
         >
           {when}
         </AppText>
       </View>
-      <AppText testID="point-money" style={CommonUI.createTextStyle(36, moneyColor(fields.money), '700')}>
-        {shown(fields.money)}
+      <AppText
+        testID="point-money"
+        {...screenReader.partsProps()}
+        style={CommonUI.createTextStyle(36, moneyColor(fields.money, more), '700')}
+      >
+        {money}
       </AppText>
     </View>
   );
