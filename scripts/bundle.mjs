@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { checkCodegen } from './codegen_check.mjs';
 import { filesUnder } from './files_under.mjs';
 import { compileToBytecode } from './hermes_compile.mjs';
+import { withOwnTempFolder } from './own_temp_folder.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // The package's exports do not list its cli.js, so it is found by path.
@@ -24,7 +25,8 @@ const keep = process.argv.includes('--keep');
 const kib = bytes => `${(bytes / 1024).toFixed(1)} KiB`;
 
 let failed = false;
-try {
+
+function build() {
   const codegenStarted = Date.now();
   const codegenOut = join(out, 'codegen');
   mkdirSync(codegenOut);
@@ -83,6 +85,10 @@ try {
       );
     }
   }
+}
+
+try {
+  withOwnTempFolder('lumorada-bundle-tmp-', build);
 } catch (error) {
   failed = true;
   console.error(error instanceof Error ? error.message : error);
