@@ -134,6 +134,7 @@ function relayedSetCookie(line) {
 function send(res, status, body, extra = {}) {
   res.writeHead(status, {
     'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
     ...extra,
   });
@@ -216,6 +217,7 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
       headers[name] = headers[name] === undefined ? value : [].concat(headers[name], value);
     }
     headers.host = upstream.host;
+    let answered = null;
     // Node frames a GET's body only when told to; unframed, the body would reach the shop as a
     // request of its own.
     if (req.headers['transfer-encoding'] !== undefined) headers['transfer-encoding'] = 'chunked';
@@ -227,8 +229,12 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
         method: req.method,
         path: pathOverride ?? path,
         headers,
+        // A connection of its own per request: a kept-alive one that the shop closes as it is
+        // taken again would fail the request with a 502 that the shop never caused.
+        agent: false,
       },
       answer => {
+        answered = answer;
         const problem = statusLineProblem(answer);
         if (problem !== null) {
           answer.destroy();
@@ -256,10 +262,11 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
         }
         // Cut short (closed or reset before its end), the answer fails for the browser as it would
         // straight from the shop, instead of leaving it waiting.
-        answer.on('error', () => res.destroy());
-        answer.on('close', () => {
+        const cutShort = () => {
           if (!answer.complete) res.destroy();
-        });
+        };
+        answer.on('error', cutShort);
+        answer.on('close', cutShort);
         try {
           res.writeHead(answer.statusCode, answer.statusMessage, out);
         } catch (error) {
@@ -277,7 +284,8 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
       if (!res.writableFinished) outgoing.destroy();
     });
     outgoing.on('error', error => {
-      if (res.destroyed) return;
+      // Junk after a whole answer (a 204 or 304 sent with a body) spoils only the connection.
+      if (res.destroyed || answered?.complete) return;
       if (!res.headersSent) badGateway(res, `The preview could not reach ${target}: ${error.message}`);
       else res.destroy();
     });
