@@ -261,8 +261,8 @@ export function withoutSessionToken(text: string, token: string = Global.token):
 
 /**
  * A URL text for the log with the value of its token query parameter left out: the session token
- * as a whole, even when it holds "&" or "#" (the page URL carries it unescaped), and any other
- * value of a `token` parameter up to the next "&" or "#".
+ * as a whole, even when it holds "&" or "#" (a URL the module did not build may carry it
+ * unescaped), and any other value of a `token` parameter up to the next "&" or "#".
  */
 export function withoutToken(url: string, token: string = Global.token): string {
   return withoutSessionToken(url, token).replace(/([?&]token=)[^&#]*/g, '$1');
