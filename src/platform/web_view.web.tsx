@@ -127,9 +127,10 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
         // Before its first page has come the frame still holds about:blank, which a reload would
         // load again in place of the page. The hanging load is stopped first: Chromium drops a
         // new navigation by a tap that repeats one under way.
-        if (page !== null && page.w.location.href !== 'about:blank') page.w.location.reload();
+        const blank = page?.w.location.href === 'about:blank';
+        if (page !== null && !blank) page.w.location.reload();
         else if (state.current.url !== null) {
-          frameWindow().stop();
+          if (blank) page.w.stop();
           frameWindow().location.replace(state.current.url);
         }
         startPolling();
