@@ -1,6 +1,7 @@
 // `npm run fuzz`: every property under src/fuzz with 100,000 cases each (fewer where a property
-// says why), then one table of the figures. `-- --runs N` changes the count, `-- --seed S` replays
-// a failure, and any other argument narrows the files (a Jest path pattern).
+// says why), then the preview relay's properties (fuzz/relay.fuzz.mjs, Node's own: real sockets),
+// then one table of the figures. `-- --runs N` changes the count, `-- --seed S` replays a
+// failure, and any other argument narrows the files (a Jest path pattern; "relay" for the relay's).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,27 +23,38 @@ if (!Number.isInteger(runs) || runs < 1) {
   process.exit(2);
 }
 
+const isRelay = pattern => /relay/i.test(pattern);
+const jestPatterns = patterns.filter(pattern => !isRelay(pattern));
 const dir = mkdtempSync(path.join(tmpdir(), 'lumorada-fuzz-'));
 const report = path.join(dir, 'figures.jsonl');
 const started = Date.now();
-const jest = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/jest/bin/jest.js'),
-    '--maxWorkers=3',
-    ...(patterns.length > 0 ? patterns : ['src/fuzz/']),
-  ],
-  {
+const env = {
+  ...process.env,
+  FUZZ_RUNS: String(runs),
+  FUZZ_REPORT: report,
+  ...(seed === undefined ? {} : { FUZZ_SEED: seed }),
+};
+const statuses = [];
+if (patterns.length === 0 || jestPatterns.length > 0) {
+  const jest = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/jest/bin/jest.js'),
+      '--maxWorkers=3',
+      ...(jestPatterns.length > 0 ? jestPatterns : ['src/fuzz/']),
+    ],
+    { cwd: root, stdio: 'inherit', env },
+  );
+  statuses.push(jest.status ?? 1);
+}
+if (patterns.length === 0 || patterns.some(isRelay)) {
+  const relay = spawnSync(process.execPath, [path.join(root, 'fuzz/relay.fuzz.mjs')], {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      FUZZ_RUNS: String(runs),
-      FUZZ_REPORT: report,
-      ...(seed === undefined ? {} : { FUZZ_SEED: seed }),
-    },
-  },
-);
+    env,
+  });
+  statuses.push(relay.status ?? 1);
+}
 
 let figures = [];
 try {
@@ -83,4 +95,4 @@ for (const r of rows.slice(1)) console.log(line(r));
 console.log(
   `\n${figures.length} properties, ${runs.toLocaleString('en')} cases each at most; ${seconds(Date.now() - started)} in all`,
 );
-process.exit(jest.status ?? 1);
+process.exit(statuses.every(status => status === 0) ? 0 : 1);

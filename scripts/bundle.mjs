@@ -10,6 +10,7 @@ import { checkCodegen } from './codegen_check.mjs';
 import { filesUnder } from './files_under.mjs';
 import { compileToBytecode } from './hermes_compile.mjs';
 import { metroBundle } from './metro_bundle.mjs';
+import { withOwnTempFolder } from './own_temp_folder.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -22,7 +23,8 @@ const keep = process.argv.includes('--keep');
 const kib = bytes => `${(bytes / 1024).toFixed(1)} KiB`;
 
 let failed = false;
-try {
+
+function build() {
   const codegenStarted = Date.now();
   const codegenOut = join(out, 'codegen');
   mkdirSync(codegenOut);
@@ -53,6 +55,10 @@ try {
       );
     }
   }
+}
+
+try {
+  withOwnTempFolder('lumorada-bundle-tmp-', build);
 } catch (error) {
   failed = true;
   console.error(error instanceof Error ? error.message : error);

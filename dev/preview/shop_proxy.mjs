@@ -101,6 +101,14 @@ function isPreviewPath(pathname) {
   return PREVIEW_ENTRIES.has(first);
 }
 
+function isSameOrigin(url, origin) {
+  try {
+    return new URL(url, origin).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 function moveOrigin(text, from, to) {
   return text.startsWith(from) && /^($|[/?#])/.test(text.slice(from.length))
     ? to + text.slice(from.length)
@@ -117,20 +125,82 @@ function relayedSetCookie(line) {
     .join(';');
 }
 
-function send(res, status, body) {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+function send(res, status, body, extra = {}) {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+    ...extra,
+  });
   res.end(body);
 }
 
+/** The header that carries a 502's reason to the preview, which shows it on the debug console. */
+export const RELAY_ERROR_HEADER = 'x-lumorada-relay-error';
+
+/** A one-line reason, safe as a header value: control and non-ASCII characters as "?". */
+function oneLine(text) {
+  return String(text)
+    .replace(/[^\x20-\x7e]/g, '?')
+    .slice(0, 300);
+}
+
+/** The relay's 502: the reason is the body and, for the preview's debug console, a header. */
+function badGateway(res, reason) {
+  const line = oneLine(reason);
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
+  send(res, 502, line + '\n', { [RELAY_ERROR_HEADER]: line });
+}
+
+// RFC 9110 §15: a status outside 100–599 is invalid, and 1xx are interim answers, never the answer.
+// RFC 9112 §4: the reason phrase holds tabs, spaces, visible characters and obs-text only.
+function statusLineProblem(answer) {
+  const status = answer.statusCode;
+  if (!Number.isInteger(status) || status < 200 || status > 599) {
+    return `a status line with status ${String(status).padStart(3, '0')}`;
+  }
+  if (/[^\t\x20-\x7e\x80-\xff]/.test(answer.statusMessage ?? '')) {
+    return 'a status line whose reason phrase holds a control character';
+  }
+  return null;
+}
+
+/** The page the relay puts in place of a redirect of a page to another site (see `relayTo`). */
+export const OFFSITE_PATH = '/__lumorada/offsite';
+
+// Requests of a frame's or window's document, as Chromium marks them.
+function isDocumentRequest(req) {
+  const dest = req.headers['sec-fetch-dest'];
+  return dest === 'iframe' || dest === 'document' || dest === 'frame';
+}
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
+}
+
+function offsitePage(res, to) {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(
+    `<!doctype html><meta charset="utf-8"><title>${escapeHtml(to)}</title>` +
+      `<p>The shop sends this page to ${escapeHtml(to)}</p>`,
+  );
+}
+
 /**
- * A request handler that relays `req` to `target` (an origin) and the answer back, with the
- * addresses moved between `target` and `relayOrigin()` where they name an origin (Location,
- * Origin, Referer) and cookies kept on the relay's host. Bodies pass unchanged.
+ * A request handler that relays `req` (for `path`) to `target` (an origin) and the answer back,
+ * with the addresses moved between `target` and `relayOrigin()` where they name an origin
+ * (Location, Origin, Referer) and cookies kept on the relay's host. Bodies pass unchanged. An
+ * answer the browser could not be given as it is (a malformed status line) becomes a 502 with
+ * the reason; an answer cut short is cut short for the browser too.
+ *
+ * A page's redirect to another site would take the frame there unseen, where a phone's web view
+ * asks the module first: it becomes a redirect to the relay's OFFSITE_PATH page, which the
+ * preview's web view hands to the module as that navigation.
  */
 function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } = {}) {
   const upstream = new URL(target);
   const client = upstream.protocol === 'https:' ? https : http;
-  return (req, res) => {
+  return (req, res, path) => {
     const headers = {};
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
       const name = req.rawHeaders[i];
@@ -141,16 +211,29 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
       headers[name] = headers[name] === undefined ? value : [].concat(headers[name], value);
     }
     headers.host = upstream.host;
+    let answered = null;
+    // Node frames a GET's body only when told to; unframed, the body would reach the shop as a
+    // request of its own.
+    if (req.headers['transfer-encoding'] !== undefined) headers['transfer-encoding'] = 'chunked';
     const outgoing = client.request(
       {
         protocol: upstream.protocol,
         hostname: upstream.hostname,
         port: upstream.port,
         method: req.method,
-        path: pathOverride ?? req.url,
+        path: pathOverride ?? path,
         headers,
+        // A connection of its own per request: a kept-alive one that the shop closes as it is
+        // taken again would fail the request with a 502 that the shop never caused.
+        agent: false,
       },
       answer => {
+        answered = answer;
+        const problem = statusLineProblem(answer);
+        if (problem !== null) {
+          answer.destroy();
+          return badGateway(res, `The shop ${target} answered with ${problem}`);
+        }
         const out = {};
         for (const [name, value] of Object.entries(answer.headers)) {
           if (HOP_BY_HOP.has(name) || value === undefined) continue;
@@ -161,7 +244,32 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
           else if (name === 'set-cookie') out[name] = [].concat(value).map(relayedSetCookie);
           else out[name] = value;
         }
-        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, out);
+        const location = out.location;
+        if (
+          typeof location === 'string' &&
+          answer.statusCode >= 300 &&
+          answer.statusCode < 400 &&
+          isDocumentRequest(req) &&
+          !isSameOrigin(location, relayOrigin())
+        ) {
+          out.location = OFFSITE_PATH + '?to=' + encodeURIComponent(new URL(location, target).href);
+        }
+        // Cut short (closed or reset before its end), the answer fails for the browser as it would
+        // straight from the shop, instead of leaving it waiting.
+        const cutShort = () => {
+          if (!answer.complete) res.destroy();
+        };
+        answer.on('error', cutShort);
+        answer.on('close', cutShort);
+        try {
+          res.writeHead(answer.statusCode, answer.statusMessage, out);
+        } catch (error) {
+          answer.destroy();
+          return badGateway(
+            res,
+            `The shop ${target} answered with a header the browser cannot take: ${error.message}`,
+          );
+        }
         answer.pipe(res);
       },
     );
@@ -170,12 +278,43 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
       if (!res.writableFinished) outgoing.destroy();
     });
     outgoing.on('error', error => {
-      if (res.destroyed) return;
-      if (!res.headersSent) send(res, 502, `The preview could not reach ${target}: ${error.message}`);
+      // Junk after a whole answer (a 204 or 304 sent with a body) spoils only the connection.
+      if (res.destroyed || answered?.complete) return;
+      if (!res.headersSent) badGateway(res, `The preview could not reach ${target}: ${error.message}`);
       else res.destroy();
     });
     req.pipe(outgoing);
   };
+}
+
+/**
+ * The path a request asks for, or why it is refused. Only the relay's own address and port are
+ * served: a page on a domain that a DNS rebinding points at 127.0.0.1 sends its own name as Host,
+ * and must not read the shop through the developer's preview. A target in absolute form names the
+ * server it wants (RFC 9112 §3.2.2: its authority wins over Host), so it too must be the relay,
+ * and it goes on to the shop in origin form.
+ */
+function requestTarget(req, own) {
+  const raw = req.url ?? '';
+  if (raw.startsWith('/')) {
+    const host = (req.headers.host ?? '').toLowerCase();
+    if (host === own) return { path: raw };
+    return {
+      status: 403,
+      refusal: `The preview answers only as ${own}, not as ${oneLine(host || '(no Host)')}`,
+    };
+  }
+  let url = null;
+  try {
+    url = /^https?:\/\//i.test(raw) ? new URL(raw) : null;
+  } catch {
+    // Not a URL at all; refused below.
+  }
+  if (url === null) return { status: 400, refusal: `Not a request target: ${oneLine(raw).slice(0, 100)}` };
+  if (url.protocol !== 'http:' || url.host !== own) {
+    return { status: 403, refusal: `The preview answers only as ${own}, not as ${oneLine(url.host)}` };
+  }
+  return { path: url.pathname + url.search };
 }
 
 /**
@@ -196,13 +335,19 @@ export function createRelayServer({ shop, preview }) {
           withoutCookies: true,
         });
   const server = http.createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://relay.invalid').pathname;
-    if (pathname === CONFIG_RELAY_PATH) {
-      if (toConfig !== null) return toConfig(req, res);
+    const target = requestTarget(req, new URL(origin).host);
+    if (target.refusal !== undefined) return send(res, target.status, target.refusal + '\n');
+    const { path } = target;
+    // Whatever reaches the preview's own handlers reads the path in origin form.
+    req.url = path;
+    const url = new URL(path, 'http://relay.invalid');
+    if (url.pathname === CONFIG_RELAY_PATH) {
+      if (toConfig !== null) return toConfig(req, res, path);
       return send(res, 200, shop.baseUrl);
     }
-    if (isPreviewPath(pathname)) return preview(req, res, () => send(res, 404, 'Not found'));
-    toShop(req, res);
+    if (url.pathname === OFFSITE_PATH) return offsitePage(res, url.searchParams.get('to') ?? '');
+    if (isPreviewPath(url.pathname)) return preview(req, res, () => send(res, 404, 'Not found'));
+    toShop(req, res, path);
   });
   return {
     server,

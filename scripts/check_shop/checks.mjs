@@ -57,11 +57,12 @@ function causeText(error) {
  */
 export async function checkShop({ configUrl, host: givenHost, token, desKey }, progress) {
   process.env.LUMORADA_DES_KEY = desKey;
-  const [hostConfig, global, desDio, log] = await loadModuleFiles([
+  const [hostConfig, global, desDio, log, query] = await loadModuleFiles([
     '/src/utils/host_config.ts',
     '/src/utils/global.ts',
     '/src/model/des_dio.ts',
     '/src/utils/log.ts',
+    '/src/utils/query_value.ts',
   ]);
   const findings = [];
   const steps = [];
@@ -144,7 +145,7 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey }, p
   // 2. The start page, with the module's cookies, redirects followed as the web view follows them.
   const startUrl =
     global.onHost('/tzq_app/jump_page.php?token=') +
-    token +
+    query.queryValue(token) +
     '&version=' +
     global.Global.version +
     '&platform=' +

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { applyRouteSession } from '../routes/route_session';
 import { parseRouteName } from '../utils/form_query';
 import { Global } from '../utils/global';
+import { queryValue } from '../utils/query_value';
 import { fuzzTest } from './property';
 
 const SESSION_KEYS = ['token', 'platform', 'version', 'userAgent', 'device'] as const;
@@ -147,9 +148,9 @@ fuzzTest(
       Global.resetForTests();
       applyRouteSession(first);
       const firstToken = Global.token;
-      expect(Global.api_user).toBe('/v4/users?token=' + firstToken);
+      expect(Global.api_user).toBe('/v4/users?token=' + queryValue(firstToken));
       applyRouteSession(later);
       expect(Global.token).toBe(modelParams(later).params.get('token') ?? '');
-      expect(Global.api_user).toBe('/v4/users?token=' + firstToken);
+      expect(Global.api_user).toBe('/v4/users?token=' + queryValue(firstToken));
     }),
 );

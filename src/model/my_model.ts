@@ -31,9 +31,14 @@ export class MyModel extends ChangeNotifier {
 
   /** Three requests in flight together; each answer is applied whenever it arrives. */
   getAllData(): void {
-    detach(this.getData());
-    detach(this.getFunctionData());
-    detach(this.getConfigData());
+    this.loadAll();
+  }
+
+  /** The three loads of `getAllData`, for whoever waits for them (failures are logged, as there). */
+  loadAll(): readonly Promise<void>[] {
+    const loads = [this.getData(), this.getFunctionData(), this.getConfigData()];
+    for (const load of loads) detach(load);
+    return loads;
   }
 
   async getData(): Promise<void> {

@@ -46,8 +46,15 @@ export class PointDetailModel extends ChangeNotifier {
   }
 
   onRefresh(): void {
+    void this.loadFirstPage().catch(() => {});
+  }
+
+  /** The first page again, as `onRefresh` asks for it, for whoever waits for it (a failure is logged). */
+  loadFirstPage(): Promise<void> {
     this.page = 0;
-    detach(this.getPointLog());
+    const load = this.getPointLog();
+    detach(load);
+    return load;
   }
 
   onLoading(): void {

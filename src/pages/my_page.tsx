@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
+import { usePageReload } from '../custom/page_boundary';
 import { AppModel } from '../model/app_model';
 import { MyModel } from '../model/my_model';
 import { useRead, useWatch } from '../routes/providers';
@@ -21,6 +22,7 @@ import { _buildUserInfo } from './my/user_info';
 /** The personal centre, the mine tab's page. */
 export function MyPage(): React.JSX.Element {
   const reader = useRead(MyModel);
+  usePageReload(() => reader.loadAll());
   const started = useRef(false);
   useEffect(() => {
     // Built once with the tab frame: this is the first load, whether or not the tab is shown.

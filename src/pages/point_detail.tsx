@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
+import { usePageReload } from '../custom/page_boundary';
 import { PointDetailModel } from '../model/point_detail_model';
 import { useRead, useWatch } from '../routes/providers';
 import { useScale } from '../utils/screen';
@@ -15,6 +16,7 @@ const renderRow = ({ item }: { item: unknown }) => <PointRow row={item} />;
 /** The points history: pull down to reload from the first page, reach the end for the next one. */
 export function PointDetailPage(): React.JSX.Element {
   const reader = useRead(PointDetailModel);
+  usePageReload(() => [reader.loadFirstPage()]);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

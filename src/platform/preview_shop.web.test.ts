@@ -1,4 +1,13 @@
-import { type PreviewShop, fromRelayed, relayedProps, toRelayed } from './preview_shop.web';
+import { onDebugLine } from '../utils/log';
+import {
+  OFFSITE_PATH,
+  type PreviewShop,
+  RELAY_ERROR_HEADER,
+  fromRelayed,
+  relayFetch,
+  relayedProps,
+  toRelayed,
+} from './preview_shop.web';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
 
 const SHOP: PreviewShop = {
@@ -139,4 +148,54 @@ test('a link the module refuses stays refused, and the frame is not sent anywher
   expect(relayed.onNavigationDecision('https://shop.example/tzq_app/d')).toBe('cancel');
   expect(relayed.onNavigationDecision('https://other.example/')).toBe('cancel');
   expect(inner.evaluateJavascript).not.toHaveBeenCalled();
+});
+
+describe("the relay's off-site page is the module's decision on the shop's redirect", () => {
+  const OFFSITE = RELAY + OFFSITE_PATH + '?to=' + encodeURIComponent('https://other.example/pay?a=1&b=2');
+  test.each([
+    [
+      'cancel',
+      'if (window.navigation) { if (navigation.canGoBack) navigation.back(); } else history.back();',
+    ],
+    ['allow', 'window.location.replace("https://other.example/pay?a=1&b=2");'],
+  ] as const)('%s: the frame is told %j, the module hears of no page', (decision, step) => {
+    const props = fakeProps(decision);
+    const relayed = relayedProps(props, SHOP, { controller: null, redirecting: null }, RELAY);
+    const inner = fakeController();
+    relayed.onCreated(inner);
+    relayed.onHistoryUpdate(OFFSITE, false);
+    expect(props.onNavigationDecision.mock.calls).toEqual([['https://other.example/pay?a=1&b=2']]);
+    expect(inner.evaluateJavascript).toHaveBeenCalledWith(step);
+    expect(props.onHistoryUpdate).not.toHaveBeenCalled();
+  });
+
+  test('on every other page, forms naming the shop in full are sent to the relay', () => {
+    const props = fakeProps();
+    const relayed = relayedProps(props, SHOP, { controller: null, redirecting: null }, RELAY);
+    const inner = fakeController();
+    relayed.onCreated(inner);
+    relayed.onHistoryUpdate(RELAY + '/tzq_app/form', false);
+    const script = (inner.evaluateJavascript as jest.Mock).mock.calls[0]![0] as string;
+    expect(script).toContain('"https://shop.example", "http://127.0.0.1:8750"');
+    expect(props.onHistoryUpdate).toHaveBeenCalledWith('https://shop.example/tzq_app/form', false);
+  });
+});
+
+test("the relay's 502 puts its reason on the debug console; other answers say nothing", async () => {
+  const lines: string[] = [];
+  const stop = onDebugLine(line => lines.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const answers = [
+    new Response('x', { status: 502, headers: { [RELAY_ERROR_HEADER]: 'The shop answered with 000' } }),
+    new Response('x', { status: 502 }),
+    new Response('x', { status: 200, headers: { [RELAY_ERROR_HEADER]: 'not ours' } }),
+  ];
+  const target = {
+    fetch: jest.fn(async () => answers.shift()!),
+    location: { origin: RELAY },
+  } as unknown as Window;
+  relayFetch(target, SHOP);
+  for (let i = 0; i < 3; i++) await target.fetch('https://shop.example/v4/users');
+  stop();
+  expect(lines).toEqual(['[preview] relay: The shop answered with 000']);
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { debugPrint } from '../utils/log';
 import { originOf } from '../utils/origin';
 import type { AppWebViewProps, GeolocationAnswer, WebViewController } from './web_view.types';
 
@@ -51,6 +52,44 @@ export function toRelayed(url: string, shop: PreviewShop | null = previewShop, r
 /** A URL the frame reports, as the module would see it on a phone. */
 export function fromRelayed(url: string, shop: PreviewShop | null = previewShop, relay = here()): string {
   return shop === null ? url : moveOrigin(url, relay, shop.origin);
+}
+
+/** The relay's stand-in for a page redirect to another site (dev/preview/shop_proxy.mjs). */
+export const OFFSITE_PATH = '/__lumorada/offsite';
+
+// The frame's own history: history.back() steps back whichever frame of the preview moved last.
+const BACK_IN_FRAME =
+  'if (window.navigation) { if (navigation.canGoBack) navigation.back(); } else history.back();';
+
+/** Where the shop redirected the frame to, when `url` is the relay's off-site page; else null. */
+function offsiteTarget(url: string, relay: string): string | null {
+  if (!url.startsWith(relay + OFFSITE_PATH + '?')) return null;
+  return new URL(url).searchParams.get('to');
+}
+
+/**
+ * A script for the frame's page: a form whose action names the shop's origin in full is sent to
+ * the relay instead. Redirected after the fact (see `relayedProps`), a POST would arrive as a GET
+ * without its body. The form's action is read after its submit event, so the event is the place.
+ */
+function formsToRelay(shopOrigin: string, relay: string): string {
+  return `(function (from, to) {
+  if (window.__lumoradaRelayForms) return;
+  window.__lumoradaRelayForms = true;
+  var move = function (url) {
+    return url.indexOf(from) === 0 && /^($|[/?#])/.test(url.slice(from.length)) ? to + url.slice(from.length) : url;
+  };
+  document.addEventListener('submit', function (event) {
+    var submitter = event.submitter;
+    if (submitter && submitter.hasAttribute('formaction')) submitter.formAction = move(submitter.formAction);
+    if (event.target && event.target.action) event.target.action = move(event.target.action);
+  }, true);
+  var submit = HTMLFormElement.prototype.submit;
+  HTMLFormElement.prototype.submit = function () {
+    this.action = move(this.action);
+    return submit.call(this);
+  };
+})(${JSON.stringify(shopOrigin)}, ${JSON.stringify(relay)});`;
 }
 
 /** Whether the frame is about to leave the relay for the shop's real origin. */
@@ -115,7 +154,22 @@ export function relayedProps(
       }
       return answer;
     },
-    onHistoryUpdate: (url, isReload) => props.onHistoryUpdate(url === null ? null : out(url), isReload),
+    onHistoryUpdate(url, isReload) {
+      const offsite = url === null ? null : offsiteTarget(url, relay);
+      if (offsite !== null) {
+        // The shop redirected the page to another site: on a phone the module decides on that
+        // navigation; cancelled, the web view stays on the page it came from.
+        const answer = props.onNavigationDecision(offsite);
+        const step =
+          answer === 'allow' ? 'window.location.replace(' + JSON.stringify(offsite) + ');' : BACK_IN_FRAME;
+        state.controller?.evaluateJavascript(step).catch(() => {});
+        return;
+      }
+      if (url !== null && state.controller !== null) {
+        state.controller.evaluateJavascript(formsToRelay(shop.origin, relay)).catch(() => {});
+      }
+      props.onHistoryUpdate(url === null ? null : out(url), isReload);
+    },
     onConsoleMessage: (message, origin) => props.onConsoleMessage(message, out(origin)),
     onGeolocationPrompt(origin): GeolocationAnswer {
       const answer = props.onGeolocationPrompt(out(origin));
@@ -147,6 +201,9 @@ export function withShopRelay(
 /** Where the preview's server relays the configuration file (dev/preview/shop_proxy.mjs). */
 export const CONFIG_RELAY_PATH = '/__lumorada/host_config.txt';
 
+/** The header of the relay's 502 that holds its reason. */
+export const RELAY_ERROR_HEADER = 'x-lumorada-relay-error';
+
 /**
  * The module's requests to the shop (and to its configuration file) go through the relay; the
  * module keeps the real URLs in its logs and its state.
@@ -159,10 +216,17 @@ export function relayFetch(target: Window = window, shop: PreviewShop | null = p
     url === configUrl
       ? target.location.origin + CONFIG_RELAY_PATH
       : toRelayed(url, shop, target.location.origin);
-  target.fetch = (input, init) => {
+  const send = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     if (typeof input === 'string') return original(relayed(input), init);
     if (input instanceof URL) return original(relayed(input.href), init);
     const url = relayed(input.url);
     return original(url === input.url ? input : new Request(url, input), init);
+  };
+  target.fetch = async (input, init) => {
+    const response = await send(input, init);
+    // The relay's own 502 (a malformed or unreachable shop) says why in one line.
+    const reason = response.status === 502 ? response.headers.get(RELAY_ERROR_HEADER) : null;
+    if (reason !== null) debugPrint('[preview] relay: ' + reason);
+    return response;
   };
 }

@@ -124,8 +124,15 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
       async reload() {
         const page = readable();
         latest.current.onLoadStart?.(state.current.url);
-        if (page !== null) page.w.location.reload();
-        else if (state.current.url !== null) frameWindow().location.replace(state.current.url);
+        // Before its first page has come the frame still holds about:blank, which a reload would
+        // load again in place of the page. The hanging load is stopped first: Chromium drops a
+        // new navigation by a tap that repeats one under way.
+        const blank = page?.w.location.href === 'about:blank';
+        if (page !== null && !blank) page.w.location.reload();
+        else if (state.current.url !== null) {
+          if (blank) page.w.stop();
+          frameWindow().location.replace(state.current.url);
+        }
         startPolling();
       },
       async getTitle() {

@@ -1,4 +1,5 @@
 import { Global, onHost } from './global';
+import { queryValue } from './query_value';
 
 // Each test file gets its own module registry, so this is the state the module starts in.
 test('before any route the session is empty and the derived paths are built from it', () => {
@@ -14,12 +15,23 @@ test('before any route the session is empty and the derived paths are built from
   expect(Global.page_bg_color).toBe('#F6F7F8');
 });
 
-test('values are inserted as they are: no encoding, no separators added or removed', () => {
+test('the host goes in as it is; the token is one query value, whatever it holds', () => {
   Global.resetForTests();
   Global.host = 'https://shop.test\n';
-  Global.token = 'a b&c';
+  Global.token = 'a b&c#d';
   expect(Global.defaultAvatar).toBe('https://shop.test\n/images/default.jpg');
-  expect(Global.usersPointLog).toBe('/v4/users/pointLog?token=a b&c');
+  expect(Global.usersPointLog).toBe('/v4/users/pointLog?token=a%20b%26c%23d');
+});
+
+test.each([
+  ['Az09-._~', 'Az09-._~'],
+  ['', ''],
+  ["a!b'c(d)e*f", 'a%21b%27c%28d%29e%2Af'],
+  ['%23+/?=', '%2523%2B%2F%3F%3D'],
+  ['令牌', '%E4%BB%A4%E7%89%8C'],
+  ['x\uD800y', 'x%EF%BF%BDy'],
+])('token %j is written in a URL as %j', (token, written) => {
+  expect(queryValue(token)).toBe(written);
 });
 
 test.each([

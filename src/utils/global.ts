@@ -1,3 +1,5 @@
+import { queryValue } from './query_value';
+
 const frozen = new Map<string, string>();
 
 // The first read fixes the value for the life of the module, whatever the session holds later.
@@ -25,7 +27,7 @@ export class Global {
       'api_my',
       () =>
         '/v4/personal_function_list?token=' +
-        Global.token +
+        queryValue(Global.token) +
         '&platform=' +
         Global.platform +
         '&version=' +
@@ -34,11 +36,11 @@ export class Global {
   }
 
   static get api_user(): string {
-    return once('api_user', () => '/v4/users?token=' + Global.token);
+    return once('api_user', () => '/v4/users?token=' + queryValue(Global.token));
   }
 
   static get usersPointLog(): string {
-    return once('usersPointLog', () => '/v4/users/pointLog?token=' + Global.token);
+    return once('usersPointLog', () => '/v4/users/pointLog?token=' + queryValue(Global.token));
   }
 
   static get defaultAvatar(): string {

@@ -61,3 +61,35 @@ describe('a logged URL has no token value', () => {
     expect(withoutToken(url, token)).toBe(expected);
   });
 });
+
+/** `text` percent-encoded `times` times, as a URL nested in the query of another URL. */
+const encoded = (text: string, times: number): string =>
+  Array.from({ length: times }).reduce<string>(inner => encodeURIComponent(inner), text);
+
+describe('the token in the forms pages and servers write it', () => {
+  test.each([
+    // An HTML page's link, its "&" written as an entity.
+    ['tk1', '<a href="/x?a=1&amp;token=tk1&amp;v=2">', '<a href="/x?a=1&amp;token=&amp;v=2">'],
+    ['tk1', '<a href="/x?a=1&#38;token=tk1&#x26;v=2">', '<a href="/x?a=1&#38;token=&#x26;v=2">'],
+    ['a&b', '<a href="/x?token=a&amp;b&amp;v=2">', '<a href="/x?token=&amp;v=2">'],
+    // JSON text, where a '"' or "\" of the token is escaped, or any character written as \uXXXX.
+    ['TK"quote99', '{"url":"/j?token=TK\\"quote99&v=1"}', '{"url":"/j?token=&v=1"}'],
+    ['TK"quote99', '{"t":"TK\\"quote99","u":"TK\\u0022quote99"}', '{"t":"","u":""}'],
+    ['tk1', '{"u":"/j\\u003ftoken\\u003dtk1\\u0026v=1"}', '{"u":"/j\\u003ftoken\\u003d\\u0026v=1"}'],
+    ['TK\\back&4', '"/j?token=TK\\\\back%264"', '"/j?token="'],
+    // Nested three times and more, and deeper than a short look-ahead would see.
+    [
+      'TK3&SECRETtail',
+      encoded('https://s/j?token=TK3%26SECRETtail&v=1', 3),
+      encoded('https://s/j?token=&v=1', 3),
+    ],
+    ['tk1', '/go?to=' + encoded('/j?token=tk1&v=1', 8), '/go?to=' + encoded('/j?token=&v=1', 8)],
+    ['SESS/ON#abcd12', 'said ' + encoded('SESS/ON#abcd12', 3) + ' once', 'said  once'],
+    ['SESS/ON#abcd12', 'said ' + encoded('SESS/ON#abcd12', 9) + ' once', 'said  once'],
+    // What only looks like the token stays.
+    ['tk1', '<a href="/x?a=1&amp;token=tk12&amp;v=2">', '<a href="/x?a=1&amp;token=tk12&amp;v=2">'],
+    ['SESS/ON#abcd12', 'SESS/ON#abcd1 and %25%2525%252525', 'SESS/ON#abcd1 and %25%2525%252525'],
+  ])('token %j: %j → %j', (token, line, expected) => {
+    expect(withoutSessionToken(line, token)).toBe(expected);
+  });
+});

@@ -49,9 +49,9 @@ afterEach(async () => {
   await PromptView.dismiss();
 });
 
-test('the start URL carries the session, version before platform, nothing escaped', () => {
-  Global.token = 'a b&c';
-  expect(webPageUrl()).toBe(HOST + '/tzq_app/jump_page.php?token=a b&c&version=3.2&platform=android');
+test('the start URL carries the session, version before platform, the token as one query value', () => {
+  Global.token = 'a b&c#d';
+  expect(webPageUrl()).toBe(HOST + '/tzq_app/jump_page.php?token=a%20b%26c%23d&version=3.2&platform=android');
 });
 
 test('a host that ends in "/" gives one slash before the start page', () => {

@@ -9,6 +9,7 @@ import type { GeolocationAnswer, NavigationDecision, WebViewController } from '.
 import { Global, onHost } from '../../utils/global';
 import { debugPrint, detach } from '../../utils/log';
 import { originOf, sameOrigin } from '../../utils/origin';
+import { queryValue } from '../../utils/query_value';
 import { PermissionRequest } from '../../utils/permission_req';
 import { withoutSessionToken, withoutToken } from '../../utils/redact';
 import { Toast } from '../../utils/toast';
@@ -22,7 +23,7 @@ export const SHOP_HOME_MARKER = 'pages/index/index';
 export function webPageUrl(): string {
   return (
     onHost('/tzq_app/jump_page.php?token=') +
-    Global.token +
+    queryValue(Global.token) +
     '&version=' +
     Global.version +
     '&platform=' +
