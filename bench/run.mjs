@@ -129,27 +129,42 @@ async function startupRows(at) {
 }
 
 async function pointRows(at) {
-  log('points history: 100 pages of 20 rows on the probe page');
+  log('points history: 100 pages of 20 rows on the probe page, the list scrolled to its end before each');
   const pointRuns = [];
   for (let run = 0; run < (quick ? 1 : 2); run++)
     pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
   const early = pointRuns.flatMap(run => run.early);
   const late = pointRuns.flatMap(run => run.late);
-  const apply = list => list.map(sample => sample.applyMs).filter(ms => ms !== null);
+  const pick = (list, key) => list.map(sample => sample[key]).filter(value => value !== null);
+  const timed = (figure, key, goal) => ({
+    figure,
+    measured: ms(pick(late, key)),
+    reference: 'pages 2–6 ' + ms(pick(early, key)),
+    ratio: ratio(pick(late, key), pick(early, key)),
+    goal,
+  });
+  const counted = (figure, key, goal) => ({
+    figure,
+    measured: summary(pick(late, key), key),
+    reference: 'pages 2–6 ' + summary(pick(early, key), key),
+    ratio: ratio(pick(late, key), pick(early, key)),
+    goal,
+  });
+  const heapBefore = pointRuns.map(run => run.heap.before);
+  const heapAfter = pointRuns.map(run => run.heap.after);
   rows.push(
+    timed('points, pages 96–100 (2,000 rows): body → commit with the new rows', 'toCommit', 'tracked'),
+    timed('points, pages 96–100: body → end of the next frame', 'toFrame', '≤ 1.1'),
+    counted('points, pages 96–100: rows rendered per page, from the scroll', 'rows', 'tracked'),
+    counted('points, pages 96–100: list cells rendered per page', 'cells', '≤ 25 cells'),
+    counted('points, pages 96–100: components rendered per page', 'components', '≤ 1.1'),
+    counted('points, pages 96–100: point rows mounted', 'mounted', 'tracked'),
     {
-      figure: 'points: applying pages 96–100 (2,000 rows) vs pages 2–6',
-      measured: ms(apply(late)),
-      reference: ms(apply(early)),
-      ratio: ratio(apply(late), apply(early)),
-      goal: '≤ 1.1',
-    },
-    {
-      figure: 'points: row renders per arriving page of 20 (rows mounted)',
-      measured: `${median(late.map(s => s.rowRenders))} at 2,000 rows (${median(late.map(s => s.mounted))} mounted)`,
-      reference: `${median(early.map(s => s.rowRenders))} at 40–120 rows (${median(early.map(s => s.mounted))} mounted)`,
-      ratio: '–',
-      goal: '≤ 25',
+      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
+      measured: mb(heapAfter),
+      reference: 'before opening ' + mb(heapBefore),
+      ratio: ratio(heapAfter, heapBefore),
+      goal: '≤ 1.05',
     },
   );
 }

@@ -11,13 +11,15 @@ import { CommonModel } from '../../src/model/common_model';
 import { PointDetailModel } from '../../src/model/point_detail_model';
 import { Root } from '../../src/root';
 import { moduleModels } from '../../src/routes/providers';
-import { MyRouter } from '../../src/routes/routes';
+import { MyRouter, navigationRef } from '../../src/routes/routes';
 import { detach } from '../../src/utils/log';
 import { startup } from '../../src/utils/startup';
 
 export interface BenchProbe {
   ready(): boolean;
   openPoints(): void;
+  /** Goes back from the points history, as its back button does. */
+  closePoints(): void;
   points(): PointDetailModel;
   /** performance.now() when the newest answer had been decoded into its envelope. */
   answeredAt: number;
@@ -35,6 +37,7 @@ const desDio = CommonModel.desDio;
 const probe: BenchProbe = {
   ready: () => startup.phase === 'ready',
   openPoints: () => detach(MyRouter.router.push('/point/detail')),
+  closePoints: () => navigationRef.goBack(),
   points: () => moduleModels.get(PointDetailModel),
   answeredAt: 0,
   desDio,
