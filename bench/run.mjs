@@ -18,7 +18,7 @@ import { measureDecode, pointLogRows } from './decode.bench.mjs';
 import { measurePoints, measureStall, measureStartup } from './page_figures.mjs';
 import { staticBuilds } from './serve.mjs';
 import { measureSimulator } from './simulator_figures.mjs';
-import { median, ratio, summary, table } from './stats.mjs';
+import { ratio, summary, table } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
