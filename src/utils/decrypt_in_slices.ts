@@ -20,7 +20,11 @@ export async function decryptInSlices(
   options: SliceOptions = {},
 ): Promise<string> {
   const pause = options.pause ?? nextTurn;
-  const at = (firstStep: number): SliceOptions => ({ ...options, pause, firstStep });
+  const at = (firstStep: number): SliceOptions => ({
+    ...options,
+    pause,
+    firstStep: options.firstStep ?? firstStep,
+  });
 
   const base64 = base64Pieces(text);
   await inSlices(base64.groups, base64.decode, at(FIRST_GROUPS));

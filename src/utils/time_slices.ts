@@ -38,7 +38,14 @@ export function nextTurn(): Promise<void> {
   if (channel === null) {
     const { port1, port2 } = new MessageChannel();
     const waiting: Array<() => void> = [];
-    port1.onmessage = () => waiting.shift()?.();
+    port1.onmessage = () => {
+      waiting.shift()?.();
+      // An open port would keep a Node process (tests, tools) alive with nothing left to do.
+      if (waiting.length === 0 && channel !== null) {
+        channel.port1.close();
+        channel = null;
+      }
+    };
     channel = { port1, port2, waiting };
   }
   const { port2, waiting } = channel;
