@@ -284,7 +284,7 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
 export async function measureStall(browser, { probe, shop, json, encrypted, runs }) {
   const PATH = '/v4/config';
   const { context, page } = await freshPage(browser);
-  const out = { stall: [], parse: [] };
+  const out = { stall: [], parse: [], total: [] };
   const asked = () => shop.requests.filter(request => request.url.startsWith(PATH)).length;
   const before = asked();
   try {
@@ -308,20 +308,68 @@ export async function measureStall(browser, { probe, shop, json, encrypted, runs
           if (running) channel.port2.postMessage(0);
         };
         channel.port2.postMessage(0);
+        const asked = performance.now();
         await window.__benchProbe.desDio(path);
+        const total = performance.now() - asked;
         const stall = Math.max(longest, performance.now() - last);
         running = false;
         channel.port1.close();
         const text = await (await fetch(path)).text();
         const started = performance.now();
         JSON.parse(text);
-        return { stall, parse: performance.now() - started };
+        return { stall, total, parse: performance.now() - started };
       }, PATH);
       out.stall.push(sample.stall);
       out.parse.push(sample.parse);
+      out.total.push(sample.total);
     }
+    if (encrypted !== undefined) Object.assign(out, await measureSlices(page, shop, encrypted, runs));
   } finally {
     await context.close();
   }
   return out;
+}
+
+/**
+ * The encrypted answer's text decoded as desDio decodes it without a native DES, in turn in one
+ * piece and in slices: the time of each, and the longest task of the sliced one (a message loop
+ * beside it notes every gap between its turns).
+ */
+async function measureSlices(page, shop, encrypted, runs) {
+  const PATH = '/v4/config';
+  shop.script(PATH, { body: encrypted, contentType: 'text/plain', times: 1 });
+  return page.evaluate(
+    async ({ path, runs }) => {
+      const probe = window.__benchProbe;
+      const text = await (await fetch(path)).text();
+      const out = { onePiece: [], sliced: [], sliceStall: [] };
+      const turn = () => new Promise(resolve => setTimeout(resolve, 50));
+      for (let run = 0; run < runs; run++) {
+        await turn();
+        let started = performance.now();
+        probe.decryptOnePiece(text);
+        out.onePiece.push(performance.now() - started);
+        await turn();
+        let longest = 0;
+        let last = performance.now();
+        let running = true;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          longest = Math.max(longest, now - last);
+          last = now;
+          if (running) channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+        started = performance.now();
+        await probe.decryptInSlices(text);
+        out.sliced.push(performance.now() - started);
+        out.sliceStall.push(Math.max(longest, performance.now() - last));
+        running = false;
+        channel.port1.close();
+      }
+      return out;
+    },
+    { path: PATH, runs: Math.max(runs * 2, 3) },
+  );
 }

@@ -15,6 +15,7 @@ import { launchOptions } from '../dev/preview/chromium.mjs';
 import { startPreview } from '../dev/start.mjs';
 import { buildPages } from './build.mjs';
 import { measureDecode, pointLogRows } from './decode.bench.mjs';
+import { measureHermes } from './hermes_figures.mjs';
 import { measurePoints, measureStall, measureStartup } from './page_figures.mjs';
 import { staticBuilds } from './serve.mjs';
 import { measureSimulator } from './simulator_figures.mjs';
@@ -26,7 +27,7 @@ const { createShopServer } = require('../dev/shop-server/server.js');
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
 const quick = process.argv.includes('--quick');
-// `--only=startup,points,stall,decode,simulator` measures only those parts.
+// `--only=startup,points,stall,decode,hermes,simulator` measures only those parts.
 const onlyArg = process.argv.find(arg => arg.startsWith('--only='));
 const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
 const want = part => only === null || only.includes(part);
@@ -88,6 +89,7 @@ try {
   await shop.close();
   rmSync(outRoot, { recursive: true, force: true });
 }
+if (want('hermes')) hermesRows();
 if (want('simulator')) await simulatorRows();
 
 async function startupRows(at) {
@@ -189,11 +191,32 @@ async function stallRows(at) {
       goal: '≤ 3',
     },
     {
-      figure: '5 MB DES answer through desDio (browser path): longest stall',
+      figure: '5 MB DES answer through desDio (no native DES): longest stall',
       measured: ms(desStall.stall),
       reference: 'JSON.parse alone ' + ms(desStall.parse),
       ratio: ratio(desStall.stall, desStall.parse),
-      goal: 'tracked (phones: the native service)',
+      goal: '≤ 3',
+    },
+    {
+      figure: '5 MB DES answer through desDio (no native DES): total',
+      measured: ms(desStall.total),
+      reference: 'JSON answer ' + ms(plainStall.total),
+      ratio: ratio(desStall.total, plainStall.total),
+      goal: 'tracked',
+    },
+    {
+      figure: '5 MB DES text → plain text in slices: longest task',
+      measured: ms(desStall.sliceStall),
+      reference: 'one frame 16.7 ms',
+      ratio: ratio(desStall.sliceStall, [1000 / 60]),
+      goal: '≤ 16 ms',
+    },
+    {
+      figure: '5 MB DES text → plain text in slices: total',
+      measured: ms(desStall.sliced),
+      reference: 'in one piece ' + ms(desStall.onePiece),
+      ratio: ratio(desStall.sliced, desStall.onePiece),
+      goal: '≤ 1.2',
     },
   );
 }
@@ -219,6 +242,48 @@ async function decodeRows() {
       goal: figure.label.includes('Base64') ? '≤ 5' : '≤ 2',
     });
   }
+}
+
+function hermesRows() {
+  log('the decode path in a Hermes interpreter and in V8 (fetches the Hermes CLI on first use)');
+  const { v8, hermes, version, missing } = measureHermes();
+  if (hermes === null) {
+    log(`no Hermes rows: ${missing}`);
+    rows.push({ figure: 'Hermes rows', measured: 'not measured', reference: missing, ratio: '–', goal: '–' });
+    return;
+  }
+  const engine = `Hermes ${version}`;
+  for (const size of ['64 KiB', '1 MiB']) {
+    for (const [name, key] of [
+      ['des.js decrypt', 'des.js'],
+      ['UTF-8, chunked fallback', 'UTF-8 chunked'],
+      ['Base64 → bytes', 'Base64'],
+    ]) {
+      rows.push({
+        figure: `${engine}: ${name}, ${size} answer`,
+        measured: ms(hermes[`${key} ${size}`]),
+        reference: 'V8 ' + ms(v8[`${key} ${size}`]),
+        ratio: ratio(hermes[`${key} ${size}`], v8[`${key} ${size}`]),
+        goal: 'tracked',
+      });
+    }
+  }
+  rows.push(
+    {
+      figure: `${engine}: 1 MiB DES answer in slices, longest slice`,
+      measured: ms(hermes['sliced longest slice 1 MiB']),
+      reference: `V8 ${ms(v8['sliced longest slice 1 MiB'])}; ${summary(hermes['sliced slices 1 MiB'], 'slices')}`,
+      ratio: '–',
+      goal: 'tracked (clock: whole ms)',
+    },
+    {
+      figure: `${engine}: 1 MiB DES answer in slices, total`,
+      measured: ms(hermes['sliced total 1 MiB']),
+      reference: 'in one piece ' + ms(hermes['one piece 1 MiB']),
+      ratio: ratio(hermes['sliced total 1 MiB'], hermes['one piece 1 MiB']),
+      goal: '≤ 1.2',
+    },
+  );
 }
 
 async function simulatorRows() {

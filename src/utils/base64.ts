@@ -66,22 +66,26 @@ export function base64Pieces(text: string): Base64Pieces {
   const pairs = (PAIRS ??= pairTable());
   const full = length - 4;
   const decode = (from: number, to: number): number => {
+    // Locals, not the enclosing scope's: an interpreter (Hermes) reaches those several times slower.
+    const source = text;
+    const table = pairs;
+    const bytes = out;
     let o = from * 3;
     const end = to * 4;
     for (let i = from * 4; i < end; i += 4) {
-      const a = text.charCodeAt(i);
-      const b = text.charCodeAt(i + 1);
-      const c = text.charCodeAt(i + 2);
-      const d = text.charCodeAt(i + 3);
-      const high = pairs[(a << 8) | b]!;
-      const low = pairs[(c << 8) | d]!;
+      const a = source.charCodeAt(i);
+      const b = source.charCodeAt(i + 1);
+      const c = source.charCodeAt(i + 2);
+      const d = source.charCodeAt(i + 3);
+      const high = table[(a << 8) | b]!;
+      const low = table[(c << 8) | d]!;
       // A code from 256 on would spill into its neighbour's half of the index: refused here.
       if ((high | low) === NO_PAIR || (a | b | c | d) > 0xff) {
-        for (let k = i; k < i + 4; k++) sextet(text, k);
+        for (let k = i; k < i + 4; k++) sextet(source, k);
       }
-      out[o] = high >> 4;
-      out[o + 1] = ((high & 0x0f) << 4) | (low >> 8);
-      out[o + 2] = low & 0xff;
+      bytes[o] = high >> 4;
+      bytes[o + 1] = ((high & 0x0f) << 4) | (low >> 8);
+      bytes[o + 2] = low & 0xff;
       o += 3;
     }
     return to;
