@@ -186,6 +186,18 @@ export async function measureStartup(browser, { module, bare, loads }) {
   return samples;
 }
 
+async function closePoints(page) {
+  await page.evaluate(() => window.__benchProbe.closePoints());
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="point-detail-page"]') === null,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  await quiet(page);
+}
+
 /** The JS heap after a forced collection, in bytes. */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -200,7 +212,7 @@ async function heapAfterGc(cdp) {
  * settled and keeps, counted from the scroll: rows, cells and components rendered, the rows
  * mounted; and, from the decoded answer, the first commit with new rows (with its layout) and the
  * end of the frame after it. Then it closes the page and compares the heap, after forced
- * collections, with the heap before it opened.
+ * collections, with the heap before it opened (after a first visit of one page, and before any).
  */
 export async function measurePoints(browser, { probe, shop, pages = 100, sampled = 5 }) {
   if (shop.settings.pointRows < pages * 20) {
@@ -214,6 +226,18 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
     await page.goto(probe.url);
     await page.waitForFunction(() => window.__benchProbe?.ready() === true, null, { timeout: 30_000 });
     await quiet(page);
+    // One visit first: what any first visit leaves (compiled code, style rules, the route's
+    // screen) is not what reading 2,000 rows leaves.
+    const heapCold = await heapAfterGc(cdp);
+    await page.evaluate(() => window.__benchProbe.openPoints());
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="point-row"]').length === 20,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    await closePoints(page);
     const heapBefore = await heapAfterGc(cdp);
     await page.evaluate(() => window.__benchProbe.openPoints());
     await page.waitForFunction(() => window.__benchProbe.points().list.length === 20, null, {
@@ -264,16 +288,8 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
       );
       if (sample !== null) (index <= sampled ? out.early : out.late).push(sample);
     }
-    await page.evaluate(() => window.__benchProbe.closePoints());
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="point-detail-page"]') === null,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    await quiet(page);
-    out.heap = { before: heapBefore, after: await heapAfterGc(cdp) };
+    await closePoints(page);
+    out.heap = { cold: heapCold, before: heapBefore, after: await heapAfterGc(cdp) };
   } finally {
     await context.close();
   }

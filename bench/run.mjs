@@ -164,9 +164,19 @@ async function pointRows(at) {
     {
       figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
       measured: mb(heapAfter),
-      reference: 'before opening ' + mb(heapBefore),
+      reference: 'before opening, after a first visit ' + mb(heapBefore),
       ratio: ratio(heapAfter, heapBefore),
       goal: '≤ 1.05',
+    },
+    {
+      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
+      measured: mb(heapAfter),
+      reference: 'before any visit ' + mb(pointRuns.map(run => run.heap.cold)),
+      ratio: ratio(
+        heapAfter,
+        pointRuns.map(run => run.heap.cold),
+      ),
+      goal: 'tracked',
     },
   );
 }
