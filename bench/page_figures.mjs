@@ -360,12 +360,12 @@ async function measureSlices(page, shop, encrypted, runs) {
       const text = await (await fetch(path)).text();
       const out = { onePiece: [], sliced: [], sliceStall: [] };
       const turn = () => new Promise(resolve => setTimeout(resolve, 50));
-      for (let run = 0; run < runs; run++) {
-        await turn();
-        let started = performance.now();
+      const onePiece = () => {
+        const started = performance.now();
         probe.decryptOnePiece(text);
         out.onePiece.push(performance.now() - started);
-        await turn();
+      };
+      const sliced = async () => {
         let longest = 0;
         let last = performance.now();
         let running = true;
@@ -377,12 +377,19 @@ async function measureSlices(page, shop, encrypted, runs) {
           if (running) channel.port2.postMessage(0);
         };
         channel.port2.postMessage(0);
-        started = performance.now();
+        const started = performance.now();
         await probe.decryptInSlices(text);
         out.sliced.push(performance.now() - started);
         out.sliceStall.push(Math.max(longest, performance.now() - last));
         running = false;
         channel.port1.close();
+      };
+      // In turns, the order swapping every round: the garbage of one is not always the other's.
+      for (let run = 0; run < runs; run++) {
+        for (const work of run % 2 === 0 ? [onePiece, sliced] : [sliced, onePiece]) {
+          await turn();
+          await work();
+        }
       }
       return out;
     },
