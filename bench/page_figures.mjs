@@ -269,7 +269,16 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
           counts.toCommit = null;
           counts.toFrame = null;
           list.scrollTop = list.scrollHeight;
-          await waitFor(() => model.list.length >= rows, 'scrolling to the end loaded nothing');
+          // A list still settling may take the scroll short of its end; the user scrolls on.
+          let scrolled = performance.now();
+          await waitFor(() => {
+            const footer = model.refreshController.footerStatus;
+            if (footer === 'idle' && performance.now() - scrolled > 500) {
+              list.scrollTop = list.scrollHeight;
+              scrolled = performance.now();
+            }
+            return model.list.length >= rows;
+          }, 'scrolling to the end loaded nothing');
           await waitFor(() => counts.toFrame !== null, 'its rows never rendered');
           if (!keep) return null;
           // Settled: no commit for 150 ms (the list renders new cells in batches of its own).
