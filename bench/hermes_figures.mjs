@@ -35,13 +35,18 @@ export function hermesCli() {
   const path = join(CACHE, 'package', bin, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
   if (existsSync(path)) return { path };
   mkdirSync(CACHE, { recursive: true });
-  const pack = spawnSync('npm', ['pack', HERMES_CLI_PACKAGE, '--silent', '--pack-destination', CACHE], {
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
+  const pack = spawnSync(
+    'npm',
+    ['pack', HERMES_CLI_PACKAGE, '--loglevel=error', '--pack-destination', CACHE],
+    {
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
   const file = pack.status === 0 ? pack.stdout.trim().split('\n').pop() : '';
   if (file === '' || !existsSync(join(CACHE, file))) {
-    const why = (pack.stderr || pack.error?.message || '').trim().split('\n').pop();
+    const lines = (pack.stderr || pack.error?.message || '').trim().split('\n');
+    const why = lines.find(line => !line.includes('complete log')) ?? '';
     return { missing: `could not fetch ${HERMES_CLI_PACKAGE} from the npm registry (${why})` };
   }
   const untar = spawnSync('tar', ['xzf', file], { cwd: CACHE, encoding: 'utf8' });
@@ -187,7 +192,7 @@ slicedRun(3);
 `;
 }
 
-/** Runs the script in V8 and, when there is a Hermes CLI, in Hermes: `{ v8, hermes, version, missing }`. */
+/** Runs the script in Hermes and in V8: `{ v8, hermes, version }`, or `{ missing }` without a Hermes CLI. */
 export function measureHermes() {
   const dir = mkdtempSync(join(tmpdir(), 'lumorada-hermes-bench-'));
   try {
@@ -201,9 +206,9 @@ export function measureHermes() {
       }
       return JSON.parse(last);
     };
-    const v8 = run(process.execPath);
     const cli = hermesCli();
-    if (cli.missing !== undefined) return { v8, hermes: null, missing: cli.missing };
+    if (cli.missing !== undefined) return { v8: null, hermes: null, missing: cli.missing };
+    const v8 = run(process.execPath);
     const version =
       spawnSync(cli.path, ['-version'], { encoding: 'utf8' }).stdout.match(
         /Hermes release version: (\S+)/,
