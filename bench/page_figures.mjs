@@ -186,6 +186,21 @@ export async function measureStartup(browser, { module, bare, loads }) {
   return samples;
 }
 
+/** The points log's pages the shop was asked for, in order, runs of consecutive pages shortened. */
+function pagesAsked(shop) {
+  const pages = shop.requests
+    .map(request => new URL(request.url, 'http://x').searchParams)
+    .filter(params => params.has('page') && params.has('num'))
+    .map(params => Number(params.get('page')));
+  const runs = [];
+  for (const page of pages) {
+    const last = runs.at(-1);
+    if (last !== undefined && page === last[1] + 1) last[1] = page;
+    else runs.push([page, page]);
+  }
+  return runs.map(([a, b]) => (a === b ? String(a) : `${a}–${b}`)).join(', ');
+}
+
 async function closePoints(page) {
   await page.evaluate(() => window.__benchProbe.closePoints());
   await page.waitForFunction(
@@ -245,56 +260,63 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
     });
     for (let index = 1; index < pages; index++) {
       const keep = index <= sampled || index >= pages - sampled;
-      const sample = await page.evaluate(
-        async ({ index, keep }) => {
-          const probe = window.__benchProbe;
-          const model = probe.points();
-          const counts = window.__renders;
-          const rows = (index + 1) * 20;
-          const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
-          const deadline = performance.now() + 10_000;
-          const waitFor = async (done, what) => {
-            while (!done()) {
-              if (performance.now() > deadline) throw new Error(`page ${index + 1}: ${what}`);
-              await frame();
-            }
-          };
-          // The footer takes the next load once the page before has been laid out under it.
-          await waitFor(() => model.refreshController.footerStatus === 'idle', 'the footer never came back');
-          // And the rows before it are laid out: there is somewhere to scroll to.
-          const list = document.querySelector('[data-testid="point-list"]');
-          const room = () => list.scrollHeight - list.clientHeight - list.scrollTop;
-          await waitFor(() => room() > 40, 'the rows before it were never laid out');
-          const before = { ...counts };
-          counts.toCommit = null;
-          counts.toFrame = null;
-          list.scrollTop = list.scrollHeight;
-          // A list still settling may take the scroll short of its end; the user scrolls on.
-          let scrolled = performance.now();
-          await waitFor(() => {
-            const footer = model.refreshController.footerStatus;
-            if (footer === 'idle' && performance.now() - scrolled > 500) {
-              list.scrollTop = list.scrollHeight;
-              scrolled = performance.now();
-            }
-            return model.list.length >= rows;
-          }, 'scrolling to the end loaded nothing');
-          await waitFor(() => counts.toFrame !== null, 'its rows never rendered');
-          if (!keep) return null;
-          // Settled: no commit for 150 ms (the list renders new cells in batches of its own).
-          do await frame();
-          while (performance.now() - counts.lastCommitAt < 150);
-          return {
-            toCommit: counts.toCommit,
-            toFrame: counts.toFrame,
-            rows: counts.rows - before.rows,
-            cells: counts.cells - before.cells,
-            components: counts.components - before.components,
-            mounted: document.querySelectorAll('[data-testid="point-row"]').length,
-          };
-        },
-        { index, keep },
-      );
+      const sample = await page
+        .evaluate(
+          async ({ index, keep }) => {
+            const probe = window.__benchProbe;
+            const model = probe.points();
+            const counts = window.__renders;
+            const rows = (index + 1) * 20;
+            const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
+            const deadline = performance.now() + 10_000;
+            const waitFor = async (done, what) => {
+              while (!done()) {
+                if (performance.now() > deadline) throw new Error(`page ${index + 1}: ${what}`);
+                await frame();
+              }
+            };
+            // The footer takes the next load once the page before has been laid out under it.
+            await waitFor(
+              () => model.refreshController.footerStatus === 'idle',
+              'the footer never came back',
+            );
+            // And the rows before it are laid out: there is somewhere to scroll to.
+            const list = document.querySelector('[data-testid="point-list"]');
+            const room = () => list.scrollHeight - list.clientHeight - list.scrollTop;
+            await waitFor(() => room() > 40, 'the rows before it were never laid out');
+            const before = { ...counts };
+            counts.toCommit = null;
+            counts.toFrame = null;
+            list.scrollTop = list.scrollHeight;
+            // A list still settling may take the scroll short of its end; the user scrolls on.
+            let scrolled = performance.now();
+            await waitFor(() => {
+              const footer = model.refreshController.footerStatus;
+              if (footer === 'idle' && performance.now() - scrolled > 500) {
+                list.scrollTop = list.scrollHeight;
+                scrolled = performance.now();
+              }
+              return model.list.length >= rows;
+            }, 'scrolling to the end loaded nothing');
+            await waitFor(() => counts.toFrame !== null, 'its rows never rendered');
+            if (!keep) return null;
+            // Settled: no commit for 150 ms (the list renders new cells in batches of its own).
+            do await frame();
+            while (performance.now() - counts.lastCommitAt < 150);
+            return {
+              toCommit: counts.toCommit,
+              toFrame: counts.toFrame,
+              rows: counts.rows - before.rows,
+              cells: counts.cells - before.cells,
+              components: counts.components - before.components,
+              mounted: document.querySelectorAll('[data-testid="point-row"]').length,
+            };
+          },
+          { index, keep },
+        )
+        .catch(error => {
+          throw new Error(`${error.message}; pages asked for: ${pagesAsked(shop)}`, { cause: error });
+        });
       if (sample !== null) (index <= sampled ? out.early : out.late).push(sample);
     }
     await closePoints(page);

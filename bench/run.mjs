@@ -133,8 +133,24 @@ async function startupRows(at) {
 async function pointRows(at) {
   log('points history: 100 pages of 20 rows on the probe page, the list scrolled to its end before each');
   const pointRuns = [];
-  for (let run = 0; run < (quick ? 1 : 2); run++)
-    pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
+  for (let run = 0; run < (quick ? 1 : 2); run++) {
+    // A run that stalls is reported and left out; the table says how many runs it has.
+    try {
+      pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
+    } catch (error) {
+      log(`points history, run ${run + 1} left out: ${error.message}`);
+    }
+  }
+  if (pointRuns.length === 0) {
+    rows.push({
+      figure: 'points',
+      measured: 'not measured',
+      reference: 'every run stalled',
+      ratio: '–',
+      goal: '–',
+    });
+    return;
+  }
   const early = pointRuns.flatMap(run => run.early);
   const late = pointRuns.flatMap(run => run.late);
   const pick = (list, key) => list.map(sample => sample[key]).filter(value => value !== null);
