@@ -2,10 +2,9 @@
 // in Hermes, the phones' engine, which has no JIT: the figure behind the host's native DES
 // service. One generated script runs in both engines. Figures only, no limits.
 //
-// Hermes CLI: $HERMES_CLI, or node_modules/.cache/hermes-engine-cli/package/<os>-bin/hermes, e.g.
-//   mkdir -p node_modules/.cache/hermes-engine-cli && cd node_modules/.cache/hermes-engine-cli &&
-//   npm pack hermes-engine-cli@0.12.0 && tar xzf hermes-engine-cli-0.12.0.tgz
-// (the registry's newest Hermes CLI, older than React Native's own engine).
+// Hermes CLI: $HERMES_CLI, or node_modules/.cache/hermes-engine-cli/package/<os>-bin/hermes, where
+// `npm run bench` fetches it (bench/hermes_figures.mjs; the registry's newest Hermes CLI, older
+// than React Native's own engine).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -15,11 +15,12 @@ import { launchOptions } from '../dev/preview/chromium.mjs';
 import { startPreview } from '../dev/start.mjs';
 import { buildPages } from './build.mjs';
 import { measureDecode, pointLogRows } from './decode.bench.mjs';
+import { measureHermes } from './hermes_figures.mjs';
 import { measurePoints, measureStall, measureStartup } from './page_figures.mjs';
 import { phoneRows } from './phone_figures.mjs';
 import { staticBuilds } from './serve.mjs';
 import { measureSimulator } from './simulator_figures.mjs';
-import { median, ratio, summary, table } from './stats.mjs';
+import { ratio, summary, table } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -27,7 +28,7 @@ const { createShopServer } = require('../dev/shop-server/server.js');
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
 const quick = process.argv.includes('--quick');
-// `--only=startup,points,stall,decode,simulator,phone` measures only those parts.
+// `--only=startup,points,stall,decode,hermes,simulator,phone` measures only those parts.
 const onlyArg = process.argv.find(arg => arg.startsWith('--only='));
 const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
 const want = part => only === null || only.includes(part);
@@ -89,6 +90,7 @@ try {
   await shop.close();
   rmSync(outRoot, { recursive: true, force: true });
 }
+if (want('hermes')) hermesRows();
 if (want('simulator')) await simulatorRows();
 if (want('phone')) rows.push(...(await phoneRows({ quick, log })));
 
@@ -131,27 +133,68 @@ async function startupRows(at) {
 }
 
 async function pointRows(at) {
-  log('points history: 100 pages of 20 rows on the probe page');
+  log('points history: 100 pages of 20 rows on the probe page, the list scrolled to its end before each');
   const pointRuns = [];
-  for (let run = 0; run < (quick ? 1 : 2); run++)
-    pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
+  for (let run = 0; run < (quick ? 1 : 2); run++) {
+    // A run that stalls is reported and left out; the table says how many runs it has.
+    try {
+      pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
+    } catch (error) {
+      log(`points history, run ${run + 1} left out: ${error.message}`);
+    }
+  }
+  if (pointRuns.length === 0) {
+    rows.push({
+      figure: 'points',
+      measured: 'not measured',
+      reference: 'every run stalled',
+      ratio: '–',
+      goal: '–',
+    });
+    return;
+  }
   const early = pointRuns.flatMap(run => run.early);
   const late = pointRuns.flatMap(run => run.late);
-  const apply = list => list.map(sample => sample.applyMs).filter(ms => ms !== null);
+  const pick = (list, key) => list.map(sample => sample[key]).filter(value => value !== null);
+  const timed = (figure, key, goal) => ({
+    figure,
+    measured: ms(pick(late, key)),
+    reference: 'pages 2–6 ' + ms(pick(early, key)),
+    ratio: ratio(pick(late, key), pick(early, key)),
+    goal,
+  });
+  const counted = (figure, key, goal) => ({
+    figure,
+    measured: summary(pick(late, key), key),
+    reference: 'pages 2–6 ' + summary(pick(early, key), key),
+    ratio: ratio(pick(late, key), pick(early, key)),
+    goal,
+  });
+  const heapBefore = pointRuns.map(run => run.heap.before);
+  const heapAfter = pointRuns.map(run => run.heap.after);
   rows.push(
+    timed('points, pages 96–100 (2,000 rows): body → commit with the new rows', 'toCommit', 'tracked'),
+    timed('points, pages 96–100: body → end of the next frame', 'toFrame', '≤ 1.1'),
+    counted('points, pages 96–100: rows rendered per page, from the scroll', 'rows', 'tracked'),
+    counted('points, pages 96–100: list cells rendered per page', 'cells', '≤ 25 cells'),
+    counted('points, pages 96–100: components rendered per page', 'components', '≤ 1.1'),
+    counted('points, pages 96–100: point rows mounted', 'mounted', 'tracked'),
     {
-      figure: 'points: applying pages 96–100 (2,000 rows) vs pages 2–6',
-      measured: ms(apply(late)),
-      reference: ms(apply(early)),
-      ratio: ratio(apply(late), apply(early)),
-      goal: '≤ 1.1',
+      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
+      measured: mb(heapAfter),
+      reference: 'before opening, after a first visit ' + mb(heapBefore),
+      ratio: ratio(heapAfter, heapBefore),
+      goal: '≤ 1.05',
     },
     {
-      figure: 'points: row renders per arriving page of 20 (rows mounted)',
-      measured: `${median(late.map(s => s.rowRenders))} at 2,000 rows (${median(late.map(s => s.mounted))} mounted)`,
-      reference: `${median(early.map(s => s.rowRenders))} at 40–120 rows (${median(early.map(s => s.mounted))} mounted)`,
-      ratio: '–',
-      goal: '≤ 25',
+      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
+      measured: mb(heapAfter),
+      reference: 'before any visit ' + mb(pointRuns.map(run => run.heap.cold)),
+      ratio: ratio(
+        heapAfter,
+        pointRuns.map(run => run.heap.cold),
+      ),
+      goal: 'tracked',
     },
   );
 }
@@ -176,11 +219,32 @@ async function stallRows(at) {
       goal: '≤ 3',
     },
     {
-      figure: '5 MB DES answer through desDio (browser path): longest stall',
+      figure: '5 MB DES answer through desDio (no native DES): longest stall',
       measured: ms(desStall.stall),
       reference: 'JSON.parse alone ' + ms(desStall.parse),
       ratio: ratio(desStall.stall, desStall.parse),
-      goal: 'tracked (phones: the native service)',
+      goal: '≤ 3',
+    },
+    {
+      figure: '5 MB DES answer through desDio (no native DES): total',
+      measured: ms(desStall.total),
+      reference: 'JSON answer ' + ms(plainStall.total),
+      ratio: ratio(desStall.total, plainStall.total),
+      goal: 'tracked',
+    },
+    {
+      figure: '5 MB DES text → plain text in slices: longest task',
+      measured: ms(desStall.sliceStall),
+      reference: 'one frame 16.7 ms',
+      ratio: ratio(desStall.sliceStall, [1000 / 60]),
+      goal: '≤ 16 ms',
+    },
+    {
+      figure: '5 MB DES text → plain text in slices: total',
+      measured: ms(desStall.sliced),
+      reference: 'in one piece ' + ms(desStall.onePiece),
+      ratio: ratio(desStall.sliced, desStall.onePiece),
+      goal: '≤ 1.2',
     },
   );
 }
@@ -206,6 +270,48 @@ async function decodeRows() {
       goal: figure.label.includes('Base64') ? '≤ 5' : '≤ 2',
     });
   }
+}
+
+function hermesRows() {
+  log('the decode path in a Hermes interpreter and in V8 (fetches the Hermes CLI on first use)');
+  const { v8, hermes, version, missing } = measureHermes();
+  if (hermes === null) {
+    log(`no Hermes rows: ${missing}`);
+    rows.push({ figure: 'Hermes rows', measured: 'not measured', reference: missing, ratio: '–', goal: '–' });
+    return;
+  }
+  const engine = `Hermes ${version}`;
+  for (const size of ['64 KiB', '1 MiB']) {
+    for (const [name, key] of [
+      ['des.js decrypt', 'des.js'],
+      ['UTF-8, chunked fallback', 'UTF-8 chunked'],
+      ['Base64 → bytes', 'Base64'],
+    ]) {
+      rows.push({
+        figure: `${engine}: ${name}, ${size} answer`,
+        measured: ms(hermes[`${key} ${size}`]),
+        reference: 'V8 ' + ms(v8[`${key} ${size}`]),
+        ratio: ratio(hermes[`${key} ${size}`], v8[`${key} ${size}`]),
+        goal: 'tracked',
+      });
+    }
+  }
+  rows.push(
+    {
+      figure: `${engine}: 1 MiB DES answer in slices, longest slice`,
+      measured: ms(hermes['sliced longest slice 1 MiB']),
+      reference: `V8 ${ms(v8['sliced longest slice 1 MiB'])}; ${summary(hermes['sliced slices 1 MiB'], 'slices')}`,
+      ratio: '–',
+      goal: 'tracked (clock: whole ms)',
+    },
+    {
+      figure: `${engine}: 1 MiB DES answer in slices, total`,
+      measured: ms(hermes['sliced total 1 MiB']),
+      reference: 'in one piece ' + ms(hermes['one piece 1 MiB']),
+      ratio: ratio(hermes['sliced total 1 MiB'], hermes['one piece 1 MiB']),
+      goal: '≤ 1.2',
+    },
+  );
 }
 
 async function simulatorRows() {

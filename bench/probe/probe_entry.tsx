@@ -11,17 +11,27 @@ import { CommonModel } from '../../src/model/common_model';
 import { PointDetailModel } from '../../src/model/point_detail_model';
 import { Root } from '../../src/root';
 import { moduleModels } from '../../src/routes/providers';
-import { MyRouter } from '../../src/routes/routes';
+import { MyRouter, navigationRef } from '../../src/routes/routes';
+import { decodeBase64 } from '../../src/utils/base64';
+import { BuildSettings } from '../../src/utils/build_settings';
+import { decryptInSlices } from '../../src/utils/decrypt_in_slices';
+import { decryptDesCbc } from '../../src/utils/des';
 import { detach } from '../../src/utils/log';
 import { startup } from '../../src/utils/startup';
+import { decodeUtf8 } from '../../src/utils/utf8';
 
 export interface BenchProbe {
   ready(): boolean;
   openPoints(): void;
+  /** Goes back from the points history, as its back button does. */
+  closePoints(): void;
   points(): PointDetailModel;
   /** performance.now() when the newest answer had been decoded into its envelope. */
   answeredAt: number;
   desDio(path: string): Promise<Record<string, unknown>>;
+  /** An encrypted answer's text as desDio decodes it without the native DES: in one piece, in slices. */
+  decryptOnePiece(text: string): string;
+  decryptInSlices(text: string): Promise<string>;
 }
 
 declare global {
@@ -35,9 +45,12 @@ const desDio = CommonModel.desDio;
 const probe: BenchProbe = {
   ready: () => startup.phase === 'ready',
   openPoints: () => detach(MyRouter.router.push('/point/detail')),
+  closePoints: () => navigationRef.goBack(),
   points: () => moduleModels.get(PointDetailModel),
   answeredAt: 0,
   desDio,
+  decryptOnePiece: text => decodeUtf8(decryptDesCbc(decodeBase64(text), BuildSettings.desKey)),
+  decryptInSlices: text => decryptInSlices(text, BuildSettings.desKey),
 };
 
 CommonModel.desDio = async (path: string) => {

@@ -3,7 +3,8 @@ import { hostChannels } from '../platform/host_channel';
 import { METHOD_CHANNEL } from '../platform/host_channel.types';
 import { Base64Error, decodeBase64 } from '../utils/base64';
 import { BuildSettings } from '../utils/build_settings';
-import { DES_BAD_PADDING, DesError, checkDesInput, decryptDesCbc } from '../utils/des';
+import { DES_BAD_PADDING, DesError, checkDesInput } from '../utils/des';
+import { decryptInSlices } from '../utils/decrypt_in_slices';
 import { Global } from '../utils/global';
 import { debugPrint, detach, errorText } from '../utils/log';
 import { withoutToken } from '../utils/redact';
@@ -64,11 +65,11 @@ function kindOf(value: unknown): string {
  */
 export async function decryptByDES(text: string): Promise<string | null> {
   if (text === '') throw new Base64Error('not valid Base64: empty text');
-  const cipher = decodeBase64(text);
   const key = BuildSettings.desKey;
   const native = desService.native();
-  if (native === null) return decodeUtf8(decryptDesCbc(cipher, key));
-  checkDesInput(cipher, key);
+  // In slices: in one piece, a megabyte answer would hold touches and frames for seconds on Hermes.
+  if (native === null) return decryptInSlices(text, key);
+  checkDesInput(decodeBase64(text), key);
   let plain: unknown;
   try {
     plain = await native.decrypt(text, key, key);

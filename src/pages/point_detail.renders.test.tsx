@@ -16,6 +16,12 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 let mockListRenders = 0;
+let mockCellRenders = 0;
+// 'every': the browser's list (react-native-web), whose cell renderer renders every mounted cell
+// again whenever the list itself renders. 'pure': React Native's, whose cell renderer is a pure
+// component handed the cell's item, index, renderItem and separator, so a cell renders only when
+// one of those changed. Every row is mounted in both.
+let mockCells: 'every' | 'pure' = 'every';
 
 interface MockListProps extends ScrollViewProps {
   data: unknown[];
@@ -26,12 +32,23 @@ interface MockListProps extends ScrollViewProps {
   extraData?: unknown;
 }
 
-// The browser's list (react-native-web) renders every mounted cell's item again whenever the list
-// itself renders; this stand-in does the same, with every row mounted, so that only the rows and
-// the list can keep a page's work to the page.
+interface MockCellProps {
+  item: unknown;
+  index: number;
+  renderItem: MockListProps['renderItem'];
+  Separator: React.ComponentType | undefined;
+}
+
+// So that only the rows and the list can keep a page's work to the page ('every'), and only the
+// list's props can keep it to the page's cells ('pure').
 jest.mock('react-native', () => {
   const RN = jest.requireActual<typeof import('react-native')>('react-native');
-  const { createElement: h, PureComponent } = jest.requireActual<typeof import('react')>('react');
+  const { createElement: h, memo, PureComponent } = jest.requireActual<typeof import('react')>('react');
+  function Cell({ item, index, renderItem, Separator }: MockCellProps) {
+    mockCellRenders++;
+    return h(RN.View, null, renderItem({ item, index }), Separator !== undefined ? h(Separator) : null);
+  }
+  const PureCell = memo(Cell);
   class EveryCellList extends PureComponent<MockListProps> {
     override render() {
       mockListRenders++;
@@ -39,12 +56,13 @@ jest.mock('react-native', () => {
         this.props;
       delete rest.extraData;
       const cells = data.map((item, index) =>
-        h(
-          RN.View,
-          { key: keyExtractor(item, index) },
-          renderItem({ item, index }),
-          ItemSeparatorComponent !== undefined && index < data.length - 1 ? h(ItemSeparatorComponent) : null,
-        ),
+        h(mockCells === 'pure' ? PureCell : Cell, {
+          key: keyExtractor(item, index),
+          item,
+          index,
+          renderItem,
+          Separator: index < data.length - 1 ? ItemSeparatorComponent : undefined,
+        }),
       );
       return h(RN.ScrollView, rest, ...cells, ListFooterComponent);
     }
@@ -62,6 +80,7 @@ const rows = (n: number, tag: string) =>
   Array.from({ length: n }, (_, i) => ({ reason: `${tag}${i}`, money: '5', when: '1700000000' }));
 
 beforeEach(() => {
+  mockCells = 'every';
   jest.useFakeTimers();
   Global.resetForTests();
   Global.token = 't1';
@@ -81,6 +100,7 @@ afterEach(async () => {
 async function land(page: Record<string, unknown>): Promise<{ rows: number; lists: number }> {
   rowRenders.mockClear();
   mockListRenders = 0;
+  mockCellRenders = 0;
   await act(async () => answers.at(-1)!(page));
   await act(async () => jest.advanceTimersByTime(100));
   return { rows: rowRenders.mock.calls.length, lists: mockListRenders };
@@ -143,4 +163,13 @@ test('a last page renders its rows, and its end of loading renders nothing more'
   await reachEnd();
   expect(await land({ data: rows(5, 'last-') })).toEqual({ rows: 5, lists: 1 });
   expect(registry.get(PointDetailModel).refreshController.footerStatus).toBe('noMore');
+});
+
+test('with React Native’s cells, the next page renders its 20 cells and the one above them', async () => {
+  mockCells = 'pure';
+  await openWithPages(7);
+  await reachEnd();
+  // The cell above the page gains the separator between it and the page's first row.
+  expect(await land({ data: rows(20, 'next-') })).toEqual({ rows: 20, lists: 1 });
+  expect(mockCellRenders).toBe(21);
 });

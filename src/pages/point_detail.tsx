@@ -6,6 +6,7 @@ import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
 import { usePageReload } from '../custom/page_boundary';
 import { PointDetailModel } from '../model/point_detail_model';
 import { useRead, useWatch } from '../routes/providers';
+import { PAGE_SIZE } from '../utils/refresh';
 import { useScale } from '../utils/screen';
 import { PointBar } from './point/point_bar';
 import { PointRow, PointSeparator } from './point/point_row';
@@ -55,6 +56,9 @@ export function PointDetailPage(): React.JSX.Element {
               extraData={model.notifications}
               keyExtractor={keyOf}
               renderItem={renderRow}
+              // A page's rows in one batch: each batch renders the list, and with it (in the
+              // browser) every mounted cell, again.
+              maxToRenderPerBatch={PAGE_SIZE}
               ItemSeparatorComponent={PointSeparator}
               contentContainerStyle={inset}
             />

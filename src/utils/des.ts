@@ -34,12 +34,41 @@ export function checkDesInput(cipher: Uint8Array, keySetting: string): void {
 
 /** DES-CBC with PKCS#7 padding, key = IV = the setting's bytes: how the shop server encrypts. */
 export function decryptDesCbc(cipher: Uint8Array, keySetting: string): Uint8Array {
+  const pieces = desCbcPieces(cipher, keySetting);
+  pieces.decrypt(0, pieces.blocks);
+  return pieces.finish();
+}
+
+/**
+ * One cipher text decrypted a piece at a time: its blocks in order by `decrypt(from, to)` (block
+ * numbers; returns `to`), then the padding checked and taken off by `finish`. Checks and
+ * messages are decryptDesCbc's.
+ */
+export interface DesPieces {
+  readonly blocks: number;
+  decrypt(from: number, to: number): number;
+  finish(): Uint8Array;
+}
+
+export function desCbcPieces(cipher: Uint8Array, keySetting: string): DesPieces {
   checkBlocks(cipher);
   const key = keyBytes(keySetting);
   const decipher = DesCbc.create({ type: 'decrypt', key, iv: key, padding: false });
-  const plain = decipher.update(cipher).concat(decipher.final());
-  // Checked here rather than by des.js, which accepts a pad length of 0 or more than a block.
-  const pad = plain[plain.length - 1]!;
-  if (pad < 1 || pad > 8 || plain.slice(-pad).some(b => b !== pad)) throw new DesError(DES_BAD_PADDING);
-  return Uint8Array.from(plain.slice(0, -pad));
+  const plain = new Uint8Array(cipher.length);
+  // des.js holds the last block it was given back until the next call, or until `final`.
+  let written = 0;
+  const decrypt = (from: number, to: number): number => {
+    const part = decipher.update(cipher.subarray(from * 8, to * 8));
+    plain.set(part, written);
+    written += part.length;
+    return to;
+  };
+  const finish = (): Uint8Array => {
+    plain.set(decipher.final(), written);
+    // Checked here rather than by des.js, which accepts a pad length of 0 or more than a block.
+    const pad = plain[plain.length - 1]!;
+    if (pad < 1 || pad > 8 || plain.subarray(-pad).some(b => b !== pad)) throw new DesError(DES_BAD_PADDING);
+    return plain.subarray(0, plain.length - pad);
+  };
+  return { blocks: cipher.length / 8, decrypt, finish };
 }

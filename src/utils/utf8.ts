@@ -112,3 +112,17 @@ export function decodeUtf8Chunked(bytes: Uint8Array): string {
   if (n > 0 || parts.length === 0) flush();
   return parts.length === 1 ? parts[0]! : parts.join('');
 }
+
+/**
+ * Where bytes may be cut near `at` (at it or up to three bytes before) so that the two parts,
+ * each decoded alone, give the text of the whole: before a byte that is not a continuation byte,
+ * or before a continuation byte that three others precede, which no character can reach.
+ */
+export function utf8Edge(bytes: Uint8Array, at: number): number {
+  for (let back = 0; back <= 3; back++) {
+    const i = at - back;
+    if (i <= 0) return at;
+    if ((bytes[i]! & 0xc0) !== 0x80) return i;
+  }
+  return at;
+}
