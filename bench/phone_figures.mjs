@@ -1,8 +1,9 @@
 // Phone-side figures: the module's release bundle and a bare React Native app on the same
 // libraries (bench/bare_native), both run in the phone tier's harness and both compiled to Hermes
 // bytecode for its size. JS time is V8's, not Hermes's: the harness's own measure of time spent in
-// JS tasks, each run's source compiled afresh; not a phone's. Every row is a ratio of the module
-// to the bare app.
+// JS tasks up to the commit of the first frame, without the script's compilation (a phone runs
+// bytecode), with and without V8's code cache for its functions, and without the device's own work
+// inside the tasks (the commit's layout). Every row is a ratio of the module to the bare app.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +25,12 @@ const hasWebView = commit =>
 function firstFrame(phone) {
   const index = phone.commits.findIndex(hasWebView);
   if (index < 0) throw new Error('no frame with the web view');
-  return { commits: index + 1, jsMs: phone.commits[index].jsMs, views: phone.firstFrameViews };
+  return {
+    commits: index + 1,
+    jsMs: phone.commits[index].jsMs,
+    evaluatedMs: phone.evaluatedMs,
+    views: phone.firstFrameViews,
+  };
 }
 
 async function runOnce(start) {
@@ -42,44 +48,56 @@ export async function phoneRows({ quick = false, log = () => {} } = {}) {
     process.env.LUMORADA_PHONE_BUNDLES = buildBundles(out);
     for (const platform of PLATFORMS) {
       const bare = metroBundle(root, { platform, out, entry: 'bench/bare_native/index.tsx', name: 'bare' });
-      const samples = { module: [], bare: [] };
+      // Each app in two ways: every function compiled on its first call (a cold V8), and with the
+      // code cache of an earlier run, so that only running the code counts, as with the Hermes
+      // bytecode a phone loads.
+      const caches = {};
+      const start = (name, compiled) => async () => {
+        const code = compiled ? { cachedData: caches[name] } : { coldCompile: true };
+        let phone;
+        if (name === 'module') {
+          phone = await openApp(shop, { platform, settleMs: 3000, ...code });
+        } else {
+          phone = bootPhone({ bundle: bare.bundle, platform, appName: 'bare', ...code });
+          phone.runApplication(1, {});
+          await phone.settle(1000);
+        }
+        // The first such run compiles as it goes and leaves the cache for the later ones.
+        if (compiled) caches[name] ??= phone.device.createCachedData();
+        return phone;
+      };
+      const names = ['module', 'bare'];
+      const kinds = names.flatMap(name => [
+        [name, false],
+        [name, true],
+      ]);
+      // Warm-up runs of each (the harness's own code, the shop's first answers, the code caches)
+      // are left out; then all four alternate, each taking every place in the order in turn.
+      for (let i = 0; i < 2; i++) for (const [name, compiled] of kinds) await runOnce(start(name, compiled));
+      const samples = Object.fromEntries(kinds.map(kind => [kind.join(), []]));
       for (let i = 0; i < runs; i++) {
-        samples.module.push(
-          await runOnce(() => openApp(shop, { platform, settleMs: 3000, coldCompile: true })),
-        );
-        samples.bare.push(
-          await runOnce(async () => {
-            const phone = bootPhone({ bundle: bare.bundle, platform, appName: 'bare', coldCompile: true });
-            phone.runApplication(1, {});
-            await phone.settle(1000);
-            return phone;
-          }),
-        );
+        for (let k = 0; k < kinds.length; k++) {
+          const [name, compiled] = kinds[(k + i) % kinds.length];
+          samples[[name, compiled].join()].push(await runOnce(start(name, compiled)));
+        }
       }
-      const pick = (name, key) => samples[name].map(s => s[key]);
-      const count = (name, key) => `${Math.round(pick(name, key).sort((a, b) => a - b)[runs >> 1])}`;
+      const pick = (name, key, compiled) => samples[[name, compiled].join()].map(s => s[key]);
+      const row = (figure, key, unit, { compiled = true, goal = 'tracked' } = {}) => ({
+        figure: `${platform} (phone tier${key.endsWith('Ms') ? (compiled ? ', V8, code cache' : ', V8, cold') : ''}): ${figure}`,
+        measured: summary(pick('module', key, compiled), unit),
+        reference: 'bare app ' + summary(pick('bare', key, compiled), unit),
+        ratio: ratio(pick('module', key, compiled), pick('bare', key, compiled)),
+        goal,
+      });
+      const frame = 'JS time from evaluating the bundle to the first frame';
+      const evaluation = "JS time of the bundle's evaluation (part of the above)";
       rows.push(
-        {
-          figure: `${platform} (phone tier): host views at the first frame`,
-          measured: count('module', 'views'),
-          reference: 'bare app ' + count('bare', 'views'),
-          ratio: ratio(pick('module', 'views'), pick('bare', 'views')),
-          goal: 'tracked',
-        },
-        {
-          figure: `${platform} (phone tier): commits until the first frame`,
-          measured: count('module', 'commits'),
-          reference: 'bare app ' + count('bare', 'commits'),
-          ratio: ratio(pick('module', 'commits'), pick('bare', 'commits')),
-          goal: 'tracked',
-        },
-        {
-          figure: `${platform} (phone tier, V8, cold compile): JS time from evaluating the bundle to the first frame`,
-          measured: summary(pick('module', 'jsMs'), 'ms'),
-          reference: 'bare app ' + summary(pick('bare', 'jsMs'), 'ms'),
-          ratio: ratio(pick('module', 'jsMs'), pick('bare', 'jsMs')),
-          goal: 'tracked',
-        },
+        row('host views at the first frame', 'views', 'views', { goal: '≤ 1.20' }),
+        row('commits until the first frame', 'commits', 'commits'),
+        row(frame, 'jsMs', 'ms', { goal: '≤ 1.15' }),
+        row(evaluation, 'evaluatedMs', 'ms'),
+        row(frame, 'jsMs', 'ms', { compiled: false }),
+        row(evaluation, 'evaluatedMs', 'ms', { compiled: false }),
       );
       const size = name => {
         const bundle = join(out, `${name}.${platform}.bundle`);

@@ -6,11 +6,10 @@ import { after, before, describe, test } from 'node:test';
 import { openApp, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 import { hostDes, hostModules } from './host_modules.mjs';
-import { postMessage } from './web_view_events.mjs';
+import { mainFrame, postMessage } from './web_view_events.mjs';
 
 const DES_KEY = 'kq2mz7wd';
 
-const call = (id, name, args) => JSON.stringify({ kind: 'call', id, name, args, appcoreBridge: 1 });
 const hostMethods = phone =>
   phone
     .hostCalls('LumoradaHost')
@@ -27,14 +26,23 @@ for (const platform of PLATFORMS) {
 
     test("a call from the shop's origin reaches the host; one from another origin is refused", async () => {
       const phone = await openApp(shop, { platform });
+      // The shop's page runs the page script the bundle gave the web view; its messages carry the
+      // script's secret.
+      const page = mainFrame(phone, shop.url + '/tzq_app/pay');
+      const call = order => {
+        page.run(`window.appcoreBridge.callHandler('APPPAY', { order: '${order}' })`);
+        return page.posted.shift();
+      };
       const before = hostMethods(phone).length;
-      postMessage(phone, call('1.a', 'APPPAY', [{ order: 'A1' }]), shop.url + '/tzq_app/pay');
+      const paid = call('A1');
+      postMessage(phone, paid, shop.url + '/tzq_app/pay');
       await phone.settle(500);
       assert.deepEqual(hostMethods(phone).slice(before), [['app_pay', { detail: { order: 'A1' } }]]);
       // The answer goes back into the page by the web view's injectJavaScript command.
+      const { id } = JSON.parse(paid);
       const commands = phone.hostCalls('nativeFabricUIManager').filter(c => c.method === 'dispatchCommand');
-      assert.ok(commands.some(c => c.args[1] === 'injectJavaScript' && String(c.args[2]).includes('1.a')));
-      postMessage(phone, call('2.b', 'APPPAY', [{ order: 'B2' }]), 'https://elsewhere.example/frame');
+      assert.ok(commands.some(c => c.args[1] === 'injectJavaScript' && String(c.args[2]).includes(id)));
+      postMessage(phone, call('B2'), 'https://elsewhere.example/frame');
       await phone.settle(500);
       assert.equal(hostMethods(phone).length, before + 1);
       assert.ok(

@@ -118,11 +118,21 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
     record(module, method, args) {
       calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) });
     },
-    /** `coldCompile` changes the source text, so that V8's compilation cache cannot serve it. */
-    evaluate(file, { coldCompile = false } = {}) {
+    /**
+     * `coldCompile` changes the source text, so that V8's compilation cache cannot serve it;
+     * `cachedData` (from `createCachedData` after an earlier run of the same bundle) hands V8 the
+     * bytecode of every function that run compiled, as a phone has Hermes bytecode compiled at
+     * build time. The script is compiled before it runs and outside JS time either way; without
+     * `cachedData`, functions V8 compiles on their first call count.
+     */
+    evaluate(file, { coldCompile = false, cachedData } = {}) {
       bundleFile = file;
       const code = readFileSync(file, 'utf8') + (coldCompile ? `\n// ${Math.random()}` : '');
-      loop.run(() => vm.runInContext(code, context, { filename: file }));
+      const script = new vm.Script(code, { filename: file, cachedData });
+      if (cachedData !== undefined && script.cachedDataRejected)
+        throw new Error(`V8 refused the code cache of ${file}`);
+      device.createCachedData = () => script.createCachedData();
+      loop.run(() => script.runInContext(context));
     },
     /** ReactInstance::callFunctionOnModule: the host's call into a registered JS module. */
     callFunction(moduleName, method, args) {

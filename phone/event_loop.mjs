@@ -23,11 +23,14 @@ export function createEventLoop(context, { onError }) {
   // every evaluation, as the runtime does after each task.
   const checkpoint = () => vm.runInContext('undefined', context);
 
-  // Real time spent running JS (tasks and their microtasks), outermost calls only.
+  // Real time spent running JS (tasks and their microtasks), outermost calls only, less the time
+  // the device's own stand-ins spent inside them (`native`).
   let busyMs = 0;
+  let nativeMs = 0;
   let depth = 0;
+  let started = 0;
   function call(fn, args = []) {
-    const started = depth === 0 ? performance.now() : 0;
+    if (depth === 0) started = performance.now();
     depth++;
     try {
       fn(...args);
@@ -40,8 +43,21 @@ export function createEventLoop(context, { onError }) {
   }
 
   const loop = {
+    /** JS time so far, the running task's own included. */
     get busyMs() {
-      return busyMs;
+      return busyMs + (depth > 0 ? performance.now() - started : 0) - nativeMs;
+    },
+    /**
+     * Work of the device's native side that runs inside a JS task (a commit's layout, the
+     * harness's bookkeeping): on a phone it is C++, so it does not count as JS time.
+     */
+    native(fn) {
+      const from = performance.now();
+      try {
+        return fn();
+      } finally {
+        nativeMs += performance.now() - from;
+      }
     },
     get now() {
       return now;

@@ -32,6 +32,7 @@ export function bootPhone({
   hiddenLeavesHierarchy = platform === 'ios',
   appName = APP_NAME,
   coldCompile = false,
+  cachedData,
 }) {
   let size = { width, height, scale };
   const commits = [];
@@ -40,16 +41,18 @@ export function bootPhone({
   const device = createDevice({
     platform,
     modules: name => moduleOf(name),
-    onCommit: (rootTag, root) => {
-      const at = device.loop.now;
-      current = layOut(root, size);
-      commits.push({ rootTag, root, at, jsMs: device.loop.busyMs });
-      // The first frame: the first commit that holds the home page's web view.
-      if (phone.firstFrameViews === null && phone.byViewName('RNCWebView').length > 0) {
-        phone.firstFrameViews = phone.hostViews().length;
-      }
-      deliverLayouts();
-    },
+    // The commit's layout and the harness's own records are the device's work, not JS time.
+    onCommit: (rootTag, root) =>
+      device.loop.native(() => {
+        const jsMs = device.loop.busyMs;
+        current = layOut(root, size);
+        commits.push({ rootTag, root, at: device.loop.now, jsMs });
+        // The first frame: the first commit that holds the home page's web view.
+        if (phone.firstFrameViews === null && phone.byViewName('RNCWebView').length > 0) {
+          phone.firstFrameViews = phone.hostViews().length;
+        }
+        deliverLayouts();
+      }),
     layoutOf: node => current.boxes.get(node.family) ?? null,
   });
   device.window = { get: () => size };
@@ -80,7 +83,7 @@ export function bootPhone({
     }
   }
 
-  device.evaluate(bundle, { coldCompile });
+  device.evaluate(bundle, { coldCompile, cachedData });
   const evaluatedMs = device.loop.busyMs;
   let nextTouch = 1;
 

@@ -3,6 +3,7 @@
 // RNCWebViewMessagingModule with {nativeEvent, messagingModuleName}; the navigation event has no
 // isTopFrame. iOS (apple/RNCWebViewImpl.m): the view's own events, with isTopFrame and the URL of
 // the frame that sent a message.
+import { createRequire } from 'node:module';
 
 const base = url => ({ url, loading: true, title: '', canGoBack: false, canGoForward: false });
 
@@ -36,4 +37,45 @@ export function postMessage(phone, data, frameUrl) {
   if (phone.platform === 'android') return toJsModule(phone, 'onMessage', event);
   const [web] = phone.byViewName('RNCWebView');
   phone.nativeEvent(web, 'topMessage', event);
+}
+
+// The three message paths and their exact event shapes are shared with the Jest tier.
+const require = createRequire(import.meta.url);
+const {
+  ANDROID_MESSAGING_MODULE,
+  MESSAGE_PATHS,
+  androidMessageCall,
+  messageEvent,
+} = require('../jest/web_view_events.js');
+const { pageFrame } = require('../jest/page_frame.js');
+
+/** A frame of a web page at `url` with what the web view gives every frame (jest/page_frame.js). */
+export { pageFrame };
+
+/** The message paths a web view of `platform` can take. */
+export const messagePathsOf = platform => MESSAGE_PATHS.filter(path => path.os === platform);
+
+/**
+ * The home web view's main frame showing `url`, in a sandbox of its own, after the page script the
+ * bundle handed to RNCWebView has run in it (before the page's own scripts, as the web view does).
+ */
+export function mainFrame(phone, url) {
+  const [web] = phone.byViewName('RNCWebView');
+  const frame = pageFrame(url);
+  frame.run(web.node.props.injectedJavaScriptBeforeContentLoaded);
+  return frame;
+}
+
+/**
+ * `data` posted by the frame at `frameUrl` while the main frame shows `pageUrl`, as the native code
+ * of `path` hands it over: iOS's Fabric OnMessage event on the view, Android's call into
+ * RNCWebViewMessagingModule with the view's tag as `target` and its `messagingModuleName`.
+ */
+export function deliverMessage(phone, path, { data, pageUrl, frameUrl = pageUrl }) {
+  const [web] = phone.byViewName('RNCWebView');
+  const nativeEvent = messageEvent(path, { data, pageUrl, frameUrl });
+  if (path.os === 'ios') return phone.nativeEvent(web, 'topMessage', nativeEvent);
+  phone.device.callFunction(ANDROID_MESSAGING_MODULE, 'onMessage', [
+    androidMessageCall({ ...nativeEvent, target: web.node.family.tag }, web.node.props.messagingModuleName),
+  ]);
 }

@@ -8,7 +8,10 @@ import { AppText } from '../../custom/app_text';
 const TOOLBAR_HEIGHT = 56;
 const SLOT_WIDTH = 56;
 
-/** A white app bar with a centred title, a leading slot and actions. */
+/**
+ * A white app bar with a centred title, a leading slot and actions. The white is the home page's
+ * own, under it: a background of its own would draw the same and cost the phone a view.
+ */
 export function HomeAppBar({
   title,
   leading,
@@ -20,7 +23,7 @@ export function HomeAppBar({
 }): React.JSX.Element {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={{ paddingTop: top }}>
       <View style={styles.toolbar}>
         <View style={styles.leading}>{leading}</View>
         <View style={styles.middle}>
@@ -35,7 +38,6 @@ export function HomeAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: SLOT_WIDTH, alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },

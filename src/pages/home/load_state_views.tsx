@@ -16,7 +16,8 @@ export function LoadProgressLine({ progress }: { progress: number }): React.JSX.
   const share = Math.max(0, Math.min(progress, 100));
   return (
     <View style={[styles.track, { height: s(4) }]} testID="home-progress">
-      <View style={[styles.bar, { width: `${share}%` }]} />
+      {/* An empty bar draws nothing; left out, it costs the phone no view. */}
+      {share > 0 ? <View style={[styles.bar, { width: `${share}%` }]} /> : null}
     </View>
   );
 }

@@ -1,0 +1,137 @@
+// The page bridge's secret on every message path of each platform, in the event shapes the web
+// view's native code sends: the main frame runs the page script the bundle handed to RNCWebView,
+// a frame of another site inside it does not.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, startShop } from './app.mjs';
+import { PLATFORMS } from './bundles.mjs';
+import { deliverMessage, mainFrame, messagePathsOf, pageFrame } from './web_view_events.mjs';
+
+const AD = 'https://ads.example:8443/frame.html';
+const refused = url => `Refused a page message from ${url}: not sent by the bridge's page script`;
+
+const hostMethods = phone =>
+  phone
+    .hostCalls('LumoradaHost')
+    .filter(c => c.method === 'invokeMethod')
+    .map(c => [c.args[1], c.args[2]]);
+const injected = phone =>
+  phone
+    .hostCalls('nativeFabricUIManager')
+    .filter(c => c.method === 'dispatchCommand' && c.args[1] === 'injectJavaScript')
+    .map(c => String(c.args[2][0]));
+
+/** The app on a phone, its home web view showing the shop's page in a sandbox. */
+async function openPage(shop, platform, path) {
+  const phone = await openApp(shop, { platform });
+  const pageUrl = shop.url + '/pages/index/index?token=tk1';
+  const page = mainFrame(phone, pageUrl);
+  const lines = () => phone.device.logs.map(l => l.text);
+  const deliver = (data, frameUrl) => deliverMessage(phone, path, { data, pageUrl, frameUrl });
+  /** Hands over what the page posted, runs in it what the app sent back, and lets both settle. */
+  const exchange = async () => {
+    const answered = injected(phone).length;
+    for (const text of page.posted.splice(0)) deliver(text, pageUrl);
+    await phone.settle(500);
+    for (const script of injected(phone).slice(answered)) page.run(script);
+    await phone.settle(0);
+  };
+  // What the module may show of the claimed URL: the session token's value left out.
+  const claimed = path.claimedUrl({ pageUrl: pageUrl.replace('tk1', ''), frameUrl: AD });
+  return { phone, page, lines, deliver, exchange, claimed };
+}
+
+for (const platform of PLATFORMS) {
+  for (const path of messagePathsOf(platform)) {
+    describe(`${platform}: page bridge messages on ${path.name}`, () => {
+      let shop;
+      before(async () => {
+        shop = await startShop();
+      });
+      after(() => shop.close());
+
+      test("the shop page's calls, console lines and evaluations work", async () => {
+        const { phone, page, lines, exchange } = await openPage(shop, platform, path);
+        const logged = lines().length;
+        const paid = page.run(`window.appcoreBridge.callHandler('APPPAY', { order_id: 'A1001' })`);
+        page.run(`console.log('点击', { order_id: 'A1001' })`);
+        await exchange();
+        assert.deepEqual(hostMethods(phone), [['app_pay', { detail: { order_id: 'A1001' } }]]);
+        // The answer came back into the page by the web view's injectJavaScript command.
+        assert.equal(await paid, null);
+        const shown = lines().slice(logged);
+        assert.ok(shown.includes('点击 {"order_id":"A1001"}'), shown.join('\n'));
+        assert.ok(!shown.some(line => line.startsWith('Refused')), shown.join('\n'));
+        assert.deepEqual(phone.device.errors, []);
+      });
+
+      test('a frame of another site, replays with a wrong or no secret, and words of the log are refused; the secret is in no line or host call', async () => {
+        const { phone, page, lines, deliver, exchange, claimed } = await openPage(shop, platform, path);
+        /** `texts` from the ad frame: no host call, one refusal line each and nothing else. */
+        const refusedEach = async texts => {
+          const [calls, logged] = [hostMethods(phone).length, lines().length];
+          for (const text of texts) deliver(text, AD);
+          await phone.settle(500);
+          assert.deepEqual(hostMethods(phone).slice(calls), [], 'a refused message reached the host');
+          assert.deepEqual(
+            lines().slice(logged),
+            texts.map(() => refused(claimed)),
+          );
+        };
+
+        // The frame inside the shop's page posts a call in the bridge's format, every way it can.
+        const ad = pageFrame(AD);
+        const forged = JSON.stringify({
+          appcoreBridge: 1,
+          kind: 'call',
+          id: 'partner-APPPAY',
+          name: 'APPPAY',
+          args: [{ order_id: 'X1', money: '0.01' }],
+        });
+        ad.run(`window.ReactNativeWebView.postMessage(${JSON.stringify(forged)});`);
+        ad.run(`window.webkit.messageHandlers.ReactNativeWebView.postMessage(${JSON.stringify(forged)});`);
+        await refusedEach(ad.posted);
+        assert.deepEqual(hostMethods(phone), []);
+
+        // The shop's own call, replayed without its secret or with another one.
+        page.run(`window.appcoreBridge.callHandler('APPPAY', { order_id: 'A2' })`);
+        const [text] = page.posted.splice(0);
+        const own = JSON.parse(text);
+        const secret = own.secret;
+        assert.match(secret, /^[0-9a-f]{32}$/);
+        const reversed = [...secret].reverse().join('');
+        await refusedEach([
+          JSON.stringify({ ...own, secret: undefined }),
+          JSON.stringify({ ...own, secret: reversed }),
+          JSON.stringify({ ...own, secret: secret.toUpperCase() }),
+        ]);
+
+        // A session of the shop's page, then every word the module wrote, tried as the secret.
+        deliver(text, shop.url + '/pages/index/index?token=tk1');
+        page.run(`window.appcoreBridge.callHandler('intoRoom', { id: 7 }); console.log('shown')`);
+        await exchange();
+        assert.deepEqual(
+          hostMethods(phone).map(([method]) => method),
+          ['app_pay', 'intoRoom'],
+        );
+        const words = [
+          ...new Set(
+            lines()
+              .join(' ')
+              .split(/[^0-9A-Za-z]+/),
+          ),
+        ].filter(w => w !== '');
+        await refusedEach(words.map(word => JSON.stringify({ ...own, secret: word })));
+
+        for (const line of lines()) assert.ok(!line.includes(secret), `the secret in "${line}"`);
+        // The web view itself is the only one told: its page script and the scripts run in it.
+        const told = phone
+          .hostCalls()
+          .filter(c => !(c.method === 'dispatchCommand' && c.args[1] === 'injectJavaScript'));
+        for (const call of told)
+          assert.ok(!JSON.stringify(call).includes(secret), `the secret in ${JSON.stringify(call)}`);
+      });
+    });
+  }
+}
