@@ -16,24 +16,13 @@ import { TabBar } from './tab_bar';
 import { tabTable } from './tab_table';
 import { useBuiltPages } from './use_built_pages';
 
-// Made once, when first built, and never rebuilt: a hidden page keeps its state and its work.
-// Made on first use, so a page's code is loaded only when it is built, after the first frame for
-// the pages not shown. The names are the ones a failing page is reported under.
-const pages: readonly { name: string; make: () => React.ReactElement }[] = [
-  { name: 'home', make: () => <HomePage /> },
-  { name: 'mall', make: () => <IndexPage /> },
-  { name: 'mine', make: () => <MyPage /> },
+// Made once and never rebuilt: a hidden page keeps its state and its work. The names are the
+// ones a failing page is reported under.
+const pages: readonly { name: string; page: React.ReactElement }[] = [
+  { name: 'home', page: <HomePage /> },
+  { name: 'mall', page: <IndexPage /> },
+  { name: 'mine', page: <MyPage /> },
 ];
-const made = new Map<number, React.ReactElement>();
-
-function pageElement(index: number): React.ReactElement {
-  let page = made.get(index);
-  if (page === undefined) {
-    page = pages[index]!.make();
-    made.set(index, page);
-  }
-  return page;
-}
 
 /** The main screen: the three tab pages over the bottom bar. */
 export function Tabs(): React.JSX.Element {
@@ -52,7 +41,7 @@ export function Tabs(): React.JSX.Element {
   return (
     <View style={styles.frame}>
       <View style={styles.pages}>
-        {pages.map(({ name }, index) => {
+        {pages.map(({ name, page }, index) => {
           if (!built.has(index)) return null;
           const shown: PageVisibility = index === active ? pageVisibility.shown : pageVisibility.hidden;
           const { style, ...visibility } = shown;
@@ -64,7 +53,7 @@ export function Tabs(): React.JSX.Element {
               testID={`tab-page-${index}`}
             >
               <PageShownContext.Provider value={index === active}>
-                <PageBoundary name={name}>{pageElement(index)}</PageBoundary>
+                <PageBoundary name={name}>{page}</PageBoundary>
               </PageShownContext.Provider>
             </View>
           );
