@@ -19,6 +19,8 @@ export interface MyImageProps {
   width?: number;
   boxFit?: BoxFit;
   borderRadius?: number;
+  /** Draws the picture's opaque pixels in this one colour (a glyph-like icon in another contrast). */
+  tintColor?: string;
   testID?: string;
 }
 
@@ -60,6 +62,7 @@ export function MyImage({
   width = 0,
   boxFit = 'cover',
   borderRadius = 0,
+  tintColor,
   testID,
 }: MyImageProps): React.JSX.Element {
   const present = source !== null && source !== undefined && source !== '';
@@ -88,11 +91,12 @@ export function MyImage({
           {...(testID !== undefined ? { testID: testID + '-picture' } : {})}
           source={picture}
           resizeMode={layout.resizeMode}
-          style={
+          style={[
             layout.picture === 'fill'
               ? [StyleSheet.absoluteFill, layout.box, clip]
-              : [styles.fixed, layout.picture]
-          }
+              : [styles.fixed, layout.picture],
+            tintColor !== undefined ? { tintColor } : null,
+          ]}
         />
       ) : null}
     </View>

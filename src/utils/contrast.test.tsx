@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
+import { _buildList } from '../pages/my/group_card';
 import { PointRow } from '../pages/point/point_row';
 import { ScaleContext, ScreenUtil } from './screen';
 
@@ -63,4 +64,29 @@ describe.each<[string, Query, Query, string]>([
     await screen.unmount();
     expect(handlers.size).toBe(0);
   });
+});
+
+test.each([
+  [false, undefined],
+  [true, '#595959'],
+])('with more contrast %s the more link draws its arrow in %s', async (moreContrast, tint) => {
+  const ui = {
+    s: (units: number) => units / 2,
+    moreContrast,
+    openWeb: jest.fn(),
+    openPointDetail: jest.fn(),
+    onEntry: jest.fn(),
+  };
+  await render(
+    _buildList(
+      ui,
+      '我的订单',
+      [{ name: '待付款', icon: '', tag: 'order1' }],
+      { title: '查看全部', tag: 'orderAll' },
+      true,
+    ),
+  );
+  expect(
+    StyleSheet.flatten(screen.getByTestId('group-card-more-picture-picture').props.style).tintColor,
+  ).toBe(tint);
 });

@@ -20,6 +20,8 @@ export const CONTRAST = {
   greyOnDark: { design: '#999999', more: '#E0E0E0' },
   /** The points line on the same gradient. */
   faintOnDark: { design: '#FFFFFFB2', more: '#FFFFFF' },
+  /** The more link's arrow on white (#BBBBBB, 1.9 : 1 in the design; an icon needs 3 : 1). */
+  arrowOnWhite: { design: '#BBBBBB', more: '#595959' },
   /** A loss of points on white (3.4 : 1 in the design). */
   lossOnWhite: { design: '#FB5152', more: '#C62828' },
 } as const satisfies Record<string, ContrastPair>;

@@ -49,6 +49,7 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
         width={s(24)}
         height={s(24)}
         boxFit="contain"
+        {...(ui.moreContrast ? { tintColor: CONTRAST.arrowOnWhite.more } : {})}
         testID="group-card-more-picture"
       />
     </Frame>
