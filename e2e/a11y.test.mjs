@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { assertClean, failureReport, openPreview, tapTab } from './harness.mjs';
+import { byId, tapTab, withPreview } from './harness.mjs';
 
 const T = { timeout: 60_000 };
 const WAIT = { timeout: 15_000 };
@@ -39,26 +39,6 @@ async function violations(preview) {
 async function assertAccessible(preview, screen) {
   assert.deepEqual(await violations(preview), [], `axe violations on ${screen}`);
 }
-
-async function withPreview(body, allowedErrors = []) {
-  const preview = await openPreview();
-  try {
-    await body(preview);
-    preview.consoleErrors.splice(
-      0,
-      preview.consoleErrors.length,
-      ...preview.consoleErrors.filter(text => !allowedErrors.some(pattern => pattern.test(text))),
-    );
-    assertClean(preview);
-  } catch (error) {
-    if (error instanceof Error) error.message += '\n' + (await failureReport(preview));
-    throw error;
-  } finally {
-    await preview.close();
-  }
-}
-
-const byId = (preview, id) => preview.module.getByTestId(id);
 
 test('the home tab, the personal centre and the points history pass the WCAG A and AA rules', T, () =>
   withPreview(async preview => {

@@ -7,31 +7,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { axeViolations } from './a11y_tools.mjs';
-import { assertClean, failureReport, openPreview, setServer, tapTab } from './harness.mjs';
+import { byId, setServer, tapTab, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
 const POINT_LOG = '/v4/users/pointLog';
-
-async function withPreview(body, allowedErrors = []) {
-  const preview = await openPreview();
-  try {
-    await body(preview);
-    preview.consoleErrors.splice(
-      0,
-      Infinity,
-      ...preview.consoleErrors.filter(text => !allowedErrors.some(pattern => pattern.test(text))),
-    );
-    assertClean(preview);
-  } catch (error) {
-    if (error instanceof Error) error.message += '\n' + (await failureReport(preview));
-    throw error;
-  } finally {
-    await preview.close();
-  }
-}
-
-const byId = (preview, id) => preview.module.getByTestId(id);
 
 async function assertAccessible(frame, screen) {
   assert.deepEqual(await axeViolations(frame), [], `axe violations on ${screen}`);

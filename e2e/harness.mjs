@@ -14,6 +14,11 @@
  *                                                    requests refused because they left 127.0.0.1
  *   preview.requests                                every URL the browser requested, in order
  *   assertClean(preview)                            fails on any console error or off-machine request
+ *   withPreview(body, allowedErrors = [], options)  runs `body(preview)` on a new preview, then
+ *                                                    assertClean (console errors matching one of
+ *                                                    the patterns allowed); a failure's message gets
+ *                                                    the failureReport; closes the preview
+ *   byId(preview, testID)                           the module's element with that test id
  *
  *   hostLog(preview, { kind, title })              simulator log, oldest first: entries
  *                                                    { kind, title, payload, status, outcome, time };
@@ -364,3 +369,25 @@ export async function onScreen(preview, locator) {
     box.y + box.height > screen.y
   );
 }
+
+export async function withPreview(body, allowedErrors = [], options = undefined) {
+  const preview = await openPreview(options);
+  try {
+    await body(preview);
+    preview.consoleErrors.splice(
+      0,
+      Infinity,
+      ...preview.consoleErrors.filter(text => !allowedErrors.some(pattern => pattern.test(text))),
+    );
+    assertClean(preview);
+  } catch (error) {
+    if (error instanceof Error && !error.message.includes('host log, newest')) {
+      error.message += '\n' + (await failureReport(preview));
+    }
+    throw error;
+  } finally {
+    await preview.close();
+  }
+}
+
+export const byId = (preview, id) => preview.module.getByTestId(id);

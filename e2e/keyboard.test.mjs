@@ -7,34 +7,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { focused } from './a11y_tools.mjs';
-import {
-  assertClean,
-  clearHostLog,
-  failureReport,
-  hostCalls,
-  openPreview,
-  shownTab,
-  waitForCall,
-} from './harness.mjs';
+import { byId, clearHostLog, hostCalls, shownTab, waitForCall, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
 const NICKNAME = '星河漫游的小鲸鱼和她整个夏天的晚风与月光';
 
-async function withPreview(body) {
-  const preview = await openPreview();
-  try {
-    await body(preview);
-    assertClean(preview);
-  } catch (error) {
-    if (error instanceof Error) error.message += '\n' + (await failureReport(preview));
-    throw error;
-  } finally {
-    await preview.close();
-  }
-}
-
-const byId = (preview, id) => preview.module.getByTestId(id);
 const press = (preview, key) => preview.page.keyboard.press(key);
 
 /** The name of the focused control, "(outside)" once the focus has left the module. */

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertClean, onScreen, openPreview, setServer, tapTab } from './harness.mjs';
+import { byId, onScreen, setServer, tapTab, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -12,22 +12,7 @@ const NICKNAME = '星河漫游的小鲸鱼和她整个夏天的晚风与月光';
 const POINT_LOG = '/v4/users/pointLog';
 
 /** `expected`: console errors that the test itself provokes (the browser logs a failed request). */
-async function withPreview(body, expected = []) {
-  const preview = await openPreview({});
-  try {
-    await body(preview);
-    preview.consoleErrors.splice(
-      0,
-      Infinity,
-      ...preview.consoleErrors.filter(line => !expected.some(pattern => pattern.test(line))),
-    );
-    assertClean(preview);
-  } finally {
-    await preview.close();
-  }
-}
 
-const byId = (preview, id) => preview.module.getByTestId(id);
 const apiRequests = (preview, path) =>
   preview.requests.filter(url => new URL(url).pathname === path).map(url => new URL(url).search);
 
