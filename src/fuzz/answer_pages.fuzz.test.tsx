@@ -10,7 +10,7 @@ import { isMap, valueText } from '../pages/my/value_text';
 import { PointDetailPage } from '../pages/point_detail';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { textForm } from '../utils/text_form';
 import { fuzzTest } from './property';
 
@@ -132,11 +132,7 @@ afterEach(() => jest.useRealTimers());
 async function show(page: React.JSX.Element): Promise<void> {
   if (mounted) return;
   mounted = true;
-  await render(
-    <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>{page}</ScaleContext.Provider>
-    </ModelsProvider>,
-  );
+  await render(<ModelsProvider registry={registry}>{page}</ModelsProvider>);
 }
 
 /**

@@ -8,7 +8,7 @@ import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { tabEventHandlers } from '../tabs/tab_events';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { ELIDED } from '../utils/text_form';
 import { registerScriptHandlers } from './home/script_handlers';
 import { fakeController, handlerOf } from './home/test_fakes';
@@ -63,11 +63,7 @@ beforeEach(() => {
 afterEach(() => stopListening());
 
 function inPage(page: React.JSX.Element) {
-  return render(
-    <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>{page}</ScaleContext.Provider>
-    </ModelsProvider>,
-  );
+  return render(<ModelsProvider registry={registry}>{page}</ModelsProvider>);
 }
 
 /** Every text on screen that holds the marker of a value cut short. */

@@ -8,11 +8,14 @@ import { CommonModel } from '../model/common_model';
 import type { AppWebViewProps } from '../platform/web_view.types';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScaleContext } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { HomePage } from './home_page';
 import { NavigationControls } from './home/app_bar_controls';
 import { Completer } from './home/completer';
 import { fakeController, flush } from './home/test_fakes';
+
+// Design units at half size, as on a window 375 wide.
+ScreenUtil.setWidth(375);
 
 const mockWebView = { props: null as AppWebViewProps | null, renders: 0 };
 jest.mock('../platform/web_view', () => ({
@@ -36,11 +39,9 @@ async function setup() {
     return { remove: () => void (back = null) };
   });
   await render(
-    <ScaleContext.Provider value={0.5}>
-      <ModelsProvider registry={registry}>
-        <HomePage />
-      </ModelsProvider>
-    </ScaleContext.Provider>,
+    <ModelsProvider registry={registry}>
+      <HomePage />
+    </ModelsProvider>,
   );
   const web = () => mockWebView.props!;
   const create = async (controller = fakeController(SHOP + '/tzq_app/goods', '商品')) => {

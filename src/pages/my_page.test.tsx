@@ -8,7 +8,7 @@ import { MyModel } from '../model/my_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { MyRouter } from '../routes/routes';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { MyPage } from './my_page';
 
 jest.mock('../routes/routes', () => ({
@@ -55,9 +55,7 @@ beforeEach(() => {
 async function renderPage(): Promise<void> {
   await render(
     <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>
-        <MyPage />
-      </ScaleContext.Provider>
+      <MyPage />
     </ModelsProvider>,
   );
 }

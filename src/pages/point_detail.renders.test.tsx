@@ -7,7 +7,7 @@ import { PointDetailModel } from '../model/point_detail_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { DateFormat } from '../utils/format';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { PointDetailPage } from './point_detail';
 
 jest.mock('@react-navigation/native', () => ({
@@ -126,9 +126,7 @@ async function reachEnd(): Promise<void> {
 async function openWithPages(count: number): Promise<void> {
   await render(
     <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>
-        <PointDetailPage />
-      </ScaleContext.Provider>
+      <PointDetailPage />
     </ModelsProvider>,
   );
   await land({ data: rows(20, 'p0-') });

@@ -13,7 +13,7 @@ import { TabBar } from '../tabs/tab_bar';
 import { Global } from '../utils/global';
 import { DEFAULT_MONEY_NAME, setMoneyName } from '../utils/money_name';
 import { RefreshController } from '../utils/refresh';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { ConfigFailurePage } from './config_failure_page';
 import { LoadErrorView } from './home/load_state_views';
 import { MyPage } from './my_page';
@@ -101,9 +101,7 @@ beforeEach(() => {
   jest.spyOn(CommonModel, 'desDio').mockImplementation(async path => ANSWERS[path] as never);
 });
 
-const scaled = (element: React.ReactElement) => (
-  <ScaleContext.Provider value={0.5}>{element}</ScaleContext.Provider>
-);
+const scaled = (element: React.ReactElement) => element;
 
 describe.each(['ios', 'android'] as const)('on %s', os => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { Tabs } from './tabs';
 
 jest.mock('../platform/host_channel', () => ({
@@ -49,9 +49,7 @@ test.each(['ios', 'android'] as const)(
     ScreenUtil.setWidth(375);
     await render(
       <ModelsProvider registry={new ModelRegistry()}>
-        <ScaleContext.Provider value={375 / 750}>
-          <Tabs />
-        </ScaleContext.Provider>
+        <Tabs />
       </ModelsProvider>,
     );
     await waitFor(() =>
