@@ -11,7 +11,6 @@ import { Global } from '../utils/global';
 import { ScreenUtil } from '../utils/screen';
 import { HomePage } from './home_page';
 import { NavigationControls } from './home/app_bar_controls';
-import { Completer } from './home/completer';
 import { fakeController, flush } from './home/test_fakes';
 
 // Design units at half size, as on a window 375 wide.
@@ -85,16 +84,20 @@ test('the app bar is white with the title in black', async () => {
   expect(StyleSheet.flatten(bar!.props.style).backgroundColor).toBe('#FFFFFF');
 });
 
-test('the back control is disabled until the controller future completes', async () => {
-  const completer = new Completer<ReturnType<typeof fakeController>>();
-  await render(<NavigationControls controllerFuture={completer.future} />);
+test('the back control is disabled until CommonModel holds the controller', async () => {
+  const registry = new ModelRegistry();
+  await render(
+    <ModelsProvider registry={registry}>
+      <NavigationControls />
+    </ModelsProvider>,
+  );
   const back = () => screen.getByTestId('home-back');
   expect(back().props.accessibilityState).toMatchObject({ disabled: true });
   const controller = fakeController();
   controller.canGoBack.mockResolvedValue(true);
   await act(async () => fireEvent.press(back()));
   expect(controller.canGoBack).not.toHaveBeenCalled();
-  await act(async () => completer.complete(controller));
+  await act(async () => registry.get(CommonModel).setWewbController(controller));
   expect(back().props.accessibilityState).toMatchObject({ disabled: false });
   await act(async () => {
     fireEvent.press(back());
