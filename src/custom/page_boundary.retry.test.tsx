@@ -8,6 +8,7 @@ import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
 import { ScreenUtil } from '../utils/screen';
 import { PAGE_RETRY_LABEL, PageBoundary } from './page_boundary';
+import { resetGlobal } from '../../jest/reset';
 
 // A view that cannot show one value of an answer: the stand-in for any fault that lives in the
 // data a page holds, not in the page.
@@ -50,7 +51,7 @@ let answers: Record<string, Array<Record<string, unknown>>>;
 let asked: string[];
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';

@@ -5,7 +5,7 @@ import { CommonModel } from '../model/common_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { ScreenUtil } from '../utils/screen';
 import { NavigationControls, ReloadControls } from './home/app_bar_controls';
-import { fakeController } from './home/test_fakes';
+import { fakeController } from '../../jest/test_fakes';
 import { MyBar } from './my/my_bar';
 import { PointBar } from './point/point_bar';
 

@@ -11,9 +11,10 @@ import { onDebugLine } from '../utils/log';
 import { ScreenUtil } from '../utils/screen';
 import { ELIDED } from '../utils/text_form';
 import { registerScriptHandlers } from './home/script_handlers';
-import { fakeController, handlerOf } from './home/test_fakes';
+import { fakeController, handlerOf } from '../../jest/test_fakes';
 import { MyPage } from './my_page';
 import { PointDetailPage } from './point_detail';
+import { resetGlobal } from '../../jest/reset';
 
 const mockInvoke = jest.fn(async (..._args: unknown[]) => null);
 jest.mock('../platform/native_host', () => ({ nativeHost: () => ({ invokeMethod: mockInvoke }) }));
@@ -45,7 +46,7 @@ let lines: string[];
 let stopListening: () => void;
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';

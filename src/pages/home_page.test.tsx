@@ -11,7 +11,8 @@ import { Global } from '../utils/global';
 import { ScreenUtil } from '../utils/screen';
 import { HomePage } from './home_page';
 import { NavigationControls } from './home/app_bar_controls';
-import { fakeController, flush } from './home/test_fakes';
+import { fakeController, flush } from '../../jest/test_fakes';
+import { resetGlobal } from '../../jest/reset';
 
 // Design units at half size, as on a window 375 wide.
 ScreenUtil.setWidth(375);
@@ -51,7 +52,7 @@ async function setup() {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = SHOP;
   Global.token = 'tk1';
   Global.version = '3.2';

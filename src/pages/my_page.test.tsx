@@ -10,6 +10,7 @@ import { MyRouter } from '../routes/routes';
 import { Global } from '../utils/global';
 import { ScreenUtil } from '../utils/screen';
 import { MyPage } from './my_page';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../routes/routes', () => ({
   MyRouter: { router: { push: jest.fn(() => Promise.resolve()) } },
@@ -26,7 +27,7 @@ let registry: ModelRegistry;
 let app: { webview: jest.SpyInstance; to_function: jest.SpyInstance; my_set: jest.SpyInstance };
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = HOST;
   Global.token = 't1';
   Global.platform = 'ios';

@@ -9,6 +9,7 @@ import { DateFormat } from '../utils/format';
 import { Global } from '../utils/global';
 import { ScreenUtil } from '../utils/screen';
 import { PointDetailPage } from './point_detail';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -82,7 +83,7 @@ const rows = (n: number, tag: string) =>
 beforeEach(() => {
   mockCells = 'every';
   jest.useFakeTimers();
-  Global.resetForTests();
+  resetGlobal();
   Global.token = 't1';
   ScreenUtil.setWidth(375);
   answers = [];

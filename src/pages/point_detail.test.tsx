@@ -9,6 +9,7 @@ import { Global } from '../utils/global';
 import { ScreenUtil } from '../utils/screen';
 import { PointRow } from './point/point_row';
 import { PointDetailPage } from './point_detail';
+import { resetGlobal } from '../../jest/reset';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -34,7 +35,7 @@ afterEach(async () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Global.resetForTests();
+  resetGlobal();
   Global.token = 't1';
   ScreenUtil.setWidth(375);
   requests = [];

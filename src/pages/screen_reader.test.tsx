@@ -19,6 +19,7 @@ import { LoadErrorView } from './home/load_state_views';
 import { MyPage } from './my_page';
 import { PointBar } from './point/point_bar';
 import { PointRow } from './point/point_row';
+import { resetGlobal } from '../../jest/reset';
 
 // What TalkBack and VoiceOver get from each view: the props React Native hands to the native
 // views (role, label, state, live region) and the announcements sent to the platform.
@@ -89,7 +90,7 @@ const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
 const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withShopRelay } from './preview_shop.web';
+import { withShopRelay } from './preview/preview_shop.web';
 import { WebViewBridge } from './web_view_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
 

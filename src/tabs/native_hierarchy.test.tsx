@@ -6,6 +6,7 @@ import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
 import { ScreenUtil } from '../utils/screen';
 import { Tabs } from './tabs';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn(() => jest.fn()) },
@@ -38,7 +39,7 @@ function removedAlongTheWay(): string[] {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'https://shop.example.com';
 });
 

@@ -7,7 +7,8 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { Global } from '../../utils/global';
 import { PromptView } from '../../utils/toast';
 import { HomePageState, consoleLine, staysInWebView, webPageUrl } from './home_page_state';
-import { fakeController, flush } from './test_fakes';
+import { fakeController, flush } from '../../../jest/test_fakes';
+import { resetGlobal } from '../../../jest/reset';
 
 jest.mock('../../platform/cookies', () => ({ cookieStore: { setCookie: jest.fn(async () => {}) } }));
 jest.mock('../../platform/url_launcher', () => ({
@@ -34,7 +35,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = HOST;
   Global.token = 'tk1';
   Global.version = '3.2';

@@ -1,15 +1,16 @@
 import { CBC, DES } from 'des.js';
 import fc from 'fast-check';
 
-import { encryptToBase64 } from '../../dev/shop-server/cipher';
-import { createShopServer, type ShopServer } from '../../dev/shop-server/server';
-import { CommonModel } from '../model/common_model';
-import { hostChannels } from '../platform/host_channel';
-import { BuildSettings } from '../utils/build_settings';
-import { Global } from '../utils/global';
+import { encryptToBase64 } from '../dev/shop-server/cipher';
+import { createShopServer, type ShopServer } from '../dev/shop-server/server';
+import { CommonModel } from '../src/model/common_model';
+import { hostChannels } from '../src/platform/host_channel';
+import { BuildSettings } from '../src/utils/build_settings';
+import { Global } from '../src/utils/global';
 import { fuzzTest } from './property';
+import { resetGlobal } from '../jest/reset';
 
-jest.mock('../platform/host_channel', () => ({
+jest.mock('../src/platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn() },
 }));
 
@@ -196,7 +197,7 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = HOST;
 });
 

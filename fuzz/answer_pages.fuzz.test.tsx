@@ -2,19 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import React from 'react';
 
-import { CommonModel } from '../model/common_model';
-import { MyModel } from '../model/my_model';
-import { PointDetailModel } from '../model/point_detail_model';
-import { MyPage } from '../pages/my_page';
-import { isMap, valueText } from '../pages/my/value_text';
-import { PointDetailPage } from '../pages/point_detail';
-import { ModelRegistry, ModelsProvider } from '../routes/providers';
-import { Global } from '../utils/global';
-import { ScreenUtil } from '../utils/screen';
-import { textForm } from '../utils/text_form';
+import { CommonModel } from '../src/model/common_model';
+import { MyModel } from '../src/model/my_model';
+import { PointDetailModel } from '../src/model/point_detail_model';
+import { MyPage } from '../src/pages/my_page';
+import { isMap, valueText } from '../src/pages/my/value_text';
+import { PointDetailPage } from '../src/pages/point_detail';
+import { ModelRegistry, ModelsProvider } from '../src/routes/providers';
+import { Global } from '../src/utils/global';
+import { ScreenUtil } from '../src/utils/screen';
+import { textForm } from '../src/utils/text_form';
 import { fuzzTest } from './property';
+import { resetGlobal } from '../jest/reset';
 
-jest.mock('../routes/routes', () => ({
+jest.mock('../src/routes/routes', () => ({
   MyRouter: { router: { push: jest.fn(() => Promise.resolve()) } },
 }));
 jest.mock('@react-navigation/native', () => ({
@@ -111,7 +112,7 @@ let registry: ModelRegistry;
 let mounted = false;
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';
