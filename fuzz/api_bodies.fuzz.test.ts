@@ -7,6 +7,7 @@ import { CommonModel } from '../src/model/common_model';
 import { hostChannels } from '../src/platform/host_channel';
 import { BuildSettings } from '../src/utils/build_settings';
 import { Global } from '../src/utils/global';
+import { isRecord } from '../src/utils/is_record';
 import { fuzzTest } from './property';
 import { resetGlobal } from '../jest/reset';
 
@@ -26,9 +27,6 @@ const NAMED_FAILURE =
 
 type Outcome = { map: Record<string, unknown> } | { failure: true };
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * What the decode rules make of a body, worked out with Node's own Base64, UTF-8 and des.js
  * rather than the module's code: JSON first; else strict Base64 of DES-CBC text with PKCS#7
@@ -40,7 +38,7 @@ function expectedOutcome(bytes: Uint8Array, status: number): Outcome {
   const asMap = (json: string): Outcome | null => {
     try {
       const value: unknown = JSON.parse(json);
-      return isMap(value) ? { map: value } : { failure: true };
+      return isRecord(value) ? { map: value } : { failure: true };
     } catch {
       return null;
     }
