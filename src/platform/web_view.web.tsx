@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withShopRelay } from './preview/preview_shop.web';
-import { WebViewBridge } from './web_view_bridge';
-import type { AppWebViewProps, WebViewController } from './web_view.types';
+import { useBridgedController } from './use_bridged_controller';
+import type { AppWebViewProps } from './web_view.types';
 
 const POST = "function (text) { window.parent.postMessage(text, '*'); }";
 const POLL_MS = 4;
@@ -57,10 +57,7 @@ const denied = {
  * script wait for the bridge's ready event ("appcorebridgeready" under the default name).
  */
 function FrameWebView(props: AppWebViewProps): React.JSX.Element {
-  const latest = useRef(props);
-  latest.current = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [initialUrl] = useState(props.initialUrl);
   const [src, setSrc] = useState<string | undefined>(undefined);
   const state = useRef({
     document: null as Document | null,
@@ -90,16 +87,13 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     }
   };
 
-  const [{ bridge, controller }] = useState(() => {
-    const bridge = new WebViewBridge(
-      script => {
-        frameWindow().eval(script);
-      },
-      POST,
-      (text, origin) => latest.current.onConsoleMessage(text, origin),
-      initialUrl,
-    );
-    const controller: WebViewController = {
+  const { latest, initialUrl, bridge, controller } = useBridgedController(
+    props,
+    script => {
+      frameWindow().eval(script);
+    },
+    POST,
+    () => ({
       async canGoBack() {
         if (state.current.foreign !== null) return true;
         const nav = readable()?.w.navigation;
@@ -143,11 +137,8 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
         const page = readable();
         return page === null ? state.current.url : page.w.location.href;
       },
-      evaluateJavascript: source => bridge.evaluate(source),
-      addJavaScriptHandler: (name, handler) => bridge.addHandler(name, handler),
-    };
-    return { bridge, controller };
-  });
+    }),
+  );
 
   const guardGeolocation = (w: FrameWindow): void => {
     const geolocation = w.navigator.geolocation as Geolocation | undefined;
