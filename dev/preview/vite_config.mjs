@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_BRIDGE_NAME } from '../shared_settings.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '../..');
 
@@ -46,7 +48,7 @@ function restartModuleOnChange() {
 export function previewViteConfig({
   configUrl,
   desKey,
-  bridgeName = process.env.LUMORADA_BRIDGE_NAME ?? 'appcoreBridge',
+  bridgeName = process.env.LUMORADA_BRIDGE_NAME ?? DEFAULT_BRIDGE_NAME,
   ws,
   watch,
   previewShop = null,
