@@ -2,6 +2,8 @@ module.exports = {
   preset: '@react-native/jest-preset',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
+    // The property tests and their helper live beside the fuzz runner, outside the module's code.
+    '<rootDir>/fuzz/**/*.test.ts?(x)',
     '<rootDir>/dev/**/*.test.[jt]s?(x)',
     '<rootDir>/scripts/**/*.test.[jt]s',
     '<rootDir>/contract/**/*.test.js',

@@ -21,6 +21,7 @@ import { phoneRows } from './phone_figures.mjs';
 import { staticBuilds } from './serve.mjs';
 import { measureSimulator } from './simulator_figures.mjs';
 import { ratio, summary, table } from './stats.mjs';
+import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -33,7 +34,7 @@ const onlyArg = process.argv.find(arg => arg.startsWith('--only='));
 const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
 const want = part => only === null || only.includes(part);
 const LOADS = quick ? 5 : 21;
-const DES_KEY = 'kq2mz7wd';
+const DES_KEY = DEFAULT_DES_KEY;
 const started = performance.now();
 const log = line =>
   process.stderr.write(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${line}\n`);

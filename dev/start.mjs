@@ -12,13 +12,11 @@ import { createServer as createViteServer } from 'vite';
 
 import { CONFIG_RELAY_PATH, createRelayServer, resolveShop } from './preview/shop_proxy.mjs';
 import { previewViteConfig } from './preview/vite_config.mjs';
+import { checkDesKey, DEFAULT_DES_KEY } from './shared_settings.mjs';
 
 const require = createRequire(import.meta.url);
 
 export const DEFAULT_PORT = 8750;
-
-// The build setting's default, which a shop's staging server most likely shares.
-const DEFAULT_DES_KEY = 'kq2mz7wd';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -35,13 +33,6 @@ function freePort() {
 function previewDesKey() {
   const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
   return Array.from(randomBytes(8), byte => letters[byte % letters.length]).join('');
-}
-
-function checkDesKey(key) {
-  if (!/^[\x20-\x7e]{8}$/.test(key)) {
-    throw new Error(`The DES key must be 8 ASCII characters, not ${JSON.stringify(key)}`);
-  }
-  return key;
 }
 
 /**

@@ -1,4 +1,4 @@
-// `npm run fuzz`: every property under src/fuzz with 100,000 cases each (fewer where a property
+// `npm run fuzz`: every property under fuzz/ with 100,000 cases each (fewer where a property
 // says why), then the preview relay's properties (fuzz/relay.fuzz.mjs, Node's own: real sockets),
 // then one table of the figures. `-- --runs N` changes the count, `-- --seed S` replays a
 // failure, and any other argument narrows the files (a Jest path pattern; "relay" for the relay's).
@@ -41,7 +41,7 @@ if (patterns.length === 0 || jestPatterns.length > 0) {
     [
       path.join(root, 'node_modules/jest/bin/jest.js'),
       '--maxWorkers=3',
-      ...(jestPatterns.length > 0 ? jestPatterns : ['src/fuzz/']),
+      ...(jestPatterns.length > 0 ? jestPatterns : [path.join(root, 'fuzz/')]),
     ],
     { cwd: root, stdio: 'inherit', env },
   );

@@ -5,9 +5,9 @@
 // something would, 2 when the server cannot be reached (or the command is wrong).
 import { pathToFileURL } from 'node:url';
 
+import { checkDesKey, DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
 import { STEP_COUNT, Unreachable, checkShop } from './check_shop/checks.mjs';
 
-const DEFAULT_DES_KEY = 'kq2mz7wd';
 const VALUE_FLAGS = new Set(['--host', '--token', '--des-key']);
 const USAGE =
   'Use: npm run check-shop -- CONFIG_URL [--token T] [--des-key K] [--json], or --host BASE_URL in place of CONFIG_URL';
@@ -32,10 +32,7 @@ export function optionsFromArgs(argv) {
   if (rest.length === 0 && options.host === undefined) throw new Error(`No URL given. ${USAGE}`);
   if (rest[0] !== undefined) options.configUrl = rest[0];
   options.token ??= '';
-  options.desKey ??= process.env.LUMORADA_DES_KEY ?? DEFAULT_DES_KEY;
-  if (!/^[\x20-\x7e]{8}$/.test(options.desKey)) {
-    throw new Error(`The DES key must be 8 ASCII characters, not ${JSON.stringify(options.desKey)}`);
-  }
+  options.desKey = checkDesKey(options.desKey ?? process.env.LUMORADA_DES_KEY ?? DEFAULT_DES_KEY);
   return options;
 }
 

@@ -1,13 +1,14 @@
 // Draws every SVG under assets-src/ as PNG at 2x and 3x under assets/ (same relative path), then
 // writes the asset registries from every PNG under assets/images. The SVG's width and height
 // attributes are its 1x size in logical pixels. Run with `npm run icons`.
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as prettier from 'prettier';
 
 import { launchChromium } from '../dev/preview/chromium.mjs';
+import { filesEndingIn } from './files_under.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets-src');
@@ -15,20 +16,6 @@ const assetDir = path.join(root, 'assets');
 const imageDir = path.join(assetDir, 'images');
 const registryDir = path.join(root, 'src', 'utils');
 const SCALES = [2, 3];
-
-async function filesUnder(dir, extension) {
-  let entries;
-  try {
-    entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  } catch (error) {
-    if (error.code === 'ENOENT') return [];
-    throw error;
-  }
-  return entries
-    .filter(entry => entry.isFile() && entry.name.toLowerCase().endsWith(extension))
-    .map(entry => path.join(entry.parentPath, entry.name))
-    .sort();
-}
 
 export function svgSize(svg, file) {
   const tag = /<svg\b[^>]*>/i.exec(svg)?.[0] ?? '';
@@ -99,7 +86,7 @@ function identifier(request) {
 
 async function registryEntries() {
   const entries = [];
-  for (const [request, variants] of groupByRequest(await filesUnder(imageDir, '.png'))) {
+  for (const [request, variants] of groupByRequest(filesEndingIn(imageDir, '.png'))) {
     const best = variants.reduce((a, b) => (b.scale > a.scale ? b : a));
     const pixels = pngSize(await readFile(path.join(root, best.relative)), best.relative);
     entries.push({
@@ -165,6 +152,6 @@ export async function writeRegistries() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await drawSvgs(await filesUnder(sourceDir, '.svg'));
+  await drawSvgs(filesEndingIn(sourceDir, '.svg'));
   await writeRegistries();
 }

@@ -11,6 +11,7 @@ import { MyRouter } from './routes/routes';
 import { Global } from './utils/global';
 import { onDebugLine } from './utils/log';
 import { startup } from './utils/startup';
+import { resetGlobal, resetStartup } from '../jest/reset';
 
 const events: string[] = [];
 
@@ -55,8 +56,8 @@ afterAll(() => shop.close());
 
 beforeEach(() => {
   shop.reset();
-  Global.resetForTests();
-  startup.resetForTests();
+  resetGlobal();
+  resetStartup();
   events.length = 0;
   setupRouter.mockReset().mockImplementation(() => events.push('router'));
   requestPortraitUp.mockReset().mockImplementation(() => {

@@ -5,13 +5,14 @@ import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { AppModel } from './model/app_model';
 import type { ChangeNotifier } from './model/change_notifier';
 import { CommonModel } from './model/common_model';
-import { fakeController } from './pages/home/test_fakes';
+import { fakeController } from '../jest/test_fakes';
 import { EVENT_CHANNEL } from './platform/host_channel.types';
 import { Root } from './root';
 import { moduleModels, providers } from './routes/providers';
 import { MyRouter } from './routes/routes';
 import { onDebugLine } from './utils/log';
 import { startup } from './utils/startup';
+import { resetStartup } from '../jest/reset';
 
 // The host as React Native reaches it: its events come through the device event emitter, so a
 // second subscription would hand every event to the frame twice.
@@ -50,7 +51,7 @@ beforeAll(() => {
   Dimensions.set({ window: metrics, screen: metrics });
 });
 beforeEach(() => {
-  startup.resetForTests();
+  resetStartup();
   startup.setPhase('ready');
   lines = [];
   stopListening = onDebugLine(line => lines.push(line));

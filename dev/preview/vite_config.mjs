@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_BRIDGE_NAME } from '../shared_settings.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '../..');
 
@@ -46,7 +48,7 @@ function restartModuleOnChange() {
 export function previewViteConfig({
   configUrl,
   desKey,
-  bridgeName = process.env.LUMORADA_BRIDGE_NAME ?? 'appcoreBridge',
+  bridgeName = process.env.LUMORADA_BRIDGE_NAME ?? DEFAULT_BRIDGE_NAME,
   ws,
   watch,
   previewShop = null,
@@ -67,7 +69,7 @@ export function previewViteConfig({
       'process.env.LUMORADA_CONFIG_URL': JSON.stringify(configUrl),
       'process.env.LUMORADA_DES_KEY': JSON.stringify(desKey),
       'process.env.LUMORADA_BRIDGE_NAME': JSON.stringify(bridgeName),
-      // A shop server of one's own (src/platform/preview_shop.web.ts); empty with the stand-in.
+      // A shop server of one's own (src/platform/preview/preview_shop.web.ts); empty with the stand-in.
       'process.env.LUMORADA_PREVIEW_SHOP': JSON.stringify(
         previewShop === null ? '' : JSON.stringify(previewShop),
       ),

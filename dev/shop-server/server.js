@@ -6,6 +6,8 @@ const http = require('node:http');
 const { encryptToBase64 } = require('./cipher');
 const { API, DEFAULT_POINT_ROWS, MAX_POINT_ROWS, SERVER_ERROR, SESSION_ENDED } = require('./data');
 const { imageFor } = require('./images');
+// The build settings' default key: a bundle made without LUMORADA_DES_KEY reads this server.
+const { desKey: DEFAULT_DES_KEY } = require('../../src/utils/shared_settings.json');
 
 /**
  * @typedef {object} ScriptRule  How the next answers of a path differ from the normal ones.
@@ -144,7 +146,7 @@ function pages() {
  * @returns {Promise<ShopServer>}
  */
 async function createShopServer(options = {}) {
-  const { port = 0, foreignPort = 0, host = '127.0.0.1', desKey = 'kq2mz7wd', fallback } = options;
+  const { port = 0, foreignPort = 0, host = '127.0.0.1', desKey = DEFAULT_DES_KEY, fallback } = options;
   const pointRows = options.pointRows ?? DEFAULT_POINT_ROWS;
   if (!SETTING_CHECKS.pointRows(pointRows)) {
     throw new Error(`pointRows must be an integer from 0 to ${MAX_POINT_ROWS}`);

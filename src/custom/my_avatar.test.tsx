@@ -4,9 +4,10 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Global } from '../utils/global';
 import { avatarUrl, MyAvatar } from './my_avatar';
+import { resetGlobal } from '../../jest/reset';
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'https://shop.test';
 });
 

@@ -7,7 +7,7 @@ import { Lottie } from '../platform/lottie';
 import { AppText } from './app_text';
 import { MyHeaderType, MySmartRefresher } from './my_smartRefresher';
 import { type FooterStatus, RefreshController } from '../utils/refresh';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 
 jest.mock('../platform/lottie', () => ({ Lottie: jest.fn(() => null) }));
 
@@ -66,24 +66,22 @@ async function renderRefresher({
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
   await render(
-    <ScaleContext.Provider value={0.5}>
-      <MySmartRefresher
-        testID="refresher"
-        enablePullUp={enablePullUp}
-        headerType={headerType}
-        controller={controller}
-        onRefresh={onRefresh}
-        {...(enablePullUp ? { onLoading } : {})}
-        child={
-          <FlatList
-            testID="rows"
-            data={['a', 'b']}
-            keyExtractor={item => item}
-            renderItem={({ item }) => <AppText>{item}</AppText>}
-          />
-        }
-      />
-    </ScaleContext.Provider>,
+    <MySmartRefresher
+      testID="refresher"
+      enablePullUp={enablePullUp}
+      headerType={headerType}
+      controller={controller}
+      onRefresh={onRefresh}
+      {...(enablePullUp ? { onLoading } : {})}
+      child={
+        <FlatList
+          testID="rows"
+          data={['a', 'b']}
+          keyExtractor={item => item}
+          renderItem={({ item }) => <AppText>{item}</AppText>}
+        />
+      }
+    />,
   );
   return { controller, onRefresh, onLoading };
 }

@@ -6,8 +6,9 @@ import { MyPage } from '../pages/my_page';
 import { PointDetailPage } from '../pages/point_detail';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { PAGE_RETRY_LABEL, PageBoundary } from './page_boundary';
+import { resetGlobal } from '../../jest/reset';
 
 // A view that cannot show one value of an answer: the stand-in for any fault that lives in the
 // data a page holds, not in the page.
@@ -50,7 +51,7 @@ let answers: Record<string, Array<Record<string, unknown>>>;
 let asked: string[];
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';
@@ -70,9 +71,7 @@ beforeEach(() => {
 async function inBoundary(name: string, page: React.JSX.Element) {
   await render(
     <ModelsProvider registry={new ModelRegistry()}>
-      <ScaleContext.Provider value={0.5}>
-        <PageBoundary name={name}>{page}</PageBoundary>
-      </ScaleContext.Provider>
+      <PageBoundary name={name}>{page}</PageBoundary>
     </ModelsProvider>,
   );
   await act(async () => {});
@@ -133,11 +132,9 @@ test('a page that fails at its first build loads its data, and shows when the an
   model.get(MyModel).data = { nickname: BAD };
   await render(
     <ModelsProvider registry={model}>
-      <ScaleContext.Provider value={0.5}>
-        <PageBoundary name="mine">
-          <MyPage />
-        </PageBoundary>
-      </ScaleContext.Provider>
+      <PageBoundary name="mine">
+        <MyPage />
+      </PageBoundary>
     </ModelsProvider>,
   );
   for (let i = 0; i < 5; i++) await act(async () => {});

@@ -18,6 +18,11 @@ export class CommonModel extends ChangeNotifier {
     return this._webViewController;
   }
 
+  /** The controller, or null before the home page has created its web view; never fails. */
+  get webViewControllerIfReady(): WebViewController | null {
+    return this._webViewController;
+  }
+
   setActiveTabIndex(value: number): void {
     this.activeTabIndex = value;
     this.notifyListeners();

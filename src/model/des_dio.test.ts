@@ -9,6 +9,7 @@ import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { CommonModel } from './common_model';
 import { EXIT_505_LINE, requestUrl } from './des_dio';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn() },
@@ -30,7 +31,7 @@ afterAll(() => shop.close());
 
 beforeEach(() => {
   shop.reset();
-  Global.resetForTests();
+  resetGlobal();
   Global.host = shop.url;
   Global.token = 'secret-token-42';
   Global.userAgent = 'LumoradaApp/2.1.0 (Android 14)';

@@ -9,6 +9,7 @@ import { Global } from '../utils/global';
 import { debugPrint, detach, errorText } from '../utils/log';
 import { withoutToken } from '../utils/redact';
 import { decodeUtf8 } from '../utils/utf8';
+import { isRecord } from '../utils/is_record';
 
 export const EXIT_505_LINE = '-----------------退出505 ---------------';
 
@@ -45,10 +46,6 @@ export function requestHeaders(): Record<string, string> {
     headers[name] = value;
   }
   return headers;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {
@@ -129,10 +126,10 @@ export async function desDio(path: string): Promise<Record<string, unknown>> {
     throw new Error(`${where}: ${errorText(error)}`, { cause: error });
   }
   const value = await decodeBody(body, where);
-  if (isMap(value) && value.api_code === 505) {
+  if (isRecord(value) && value.api_code === 505) {
     debugPrint(EXIT_505_LINE);
     detach(hostChannels.invokeMethod(METHOD_CHANNEL, 'exit_505'));
   }
-  if (!isMap(value)) throw new Error(`${where}: answer is not an object but ${kindOf(value)}`);
+  if (!isRecord(value)) throw new Error(`${where}: answer is not an object but ${kindOf(value)}`);
   return value;
 }

@@ -4,6 +4,7 @@ import { Global } from '../utils/global';
 import { useMoneyName } from '../utils/money_name';
 import { CommonModel } from './common_model';
 import { MyModel } from './my_model';
+import { resetGlobal } from '../../jest/reset';
 
 type Answer = Record<string, unknown> | Error;
 
@@ -32,7 +33,7 @@ function watched(model: MyModel): jest.Mock {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.token = 't1';
   Global.platform = 'android';
   Global.version = '2.0';

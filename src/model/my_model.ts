@@ -5,12 +5,9 @@ import { setMoneyName } from '../utils/money_name';
 import { RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
+import { isRecord } from '../utils/is_record';
 
 const CONFIG_PATH = '/v4/config';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The personal centre's data: the user map, the server's function groups, its refresh state. */
 export class MyModel extends ChangeNotifier {
@@ -59,7 +56,7 @@ export class MyModel extends ChangeNotifier {
     const response: Received<ConfigAnswer> = await CommonModel.desDio(CONFIG_PATH);
     if (response.api_code !== 200) return;
     const config = response.config;
-    if (!isMap(config) || typeof config.money_name !== 'string') {
+    if (!isRecord(config) || typeof config.money_name !== 'string') {
       throw new Error('config: "money_name" is not a text');
     }
     setMoneyName(config.money_name);

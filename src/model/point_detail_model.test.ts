@@ -1,6 +1,7 @@
 import { Global } from '../utils/global';
 import { CommonModel } from './common_model';
 import { PointDetailModel } from './point_detail_model';
+import { resetGlobal } from '../../jest/reset';
 
 interface Request {
   path: string;
@@ -16,7 +17,7 @@ const reasons = (model: PointDetailModel) => model.list.map(row => (row as { rea
 
 // Frames are drawn at once, so footer signals land by the next settle().
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.token = 't1';
   requests = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -4,6 +4,7 @@ import { applyRouteSession } from '../routes/route_session';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { PointDetailModel } from './point_detail_model';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn() },
@@ -29,7 +30,7 @@ afterAll(() => shop.close());
 
 beforeEach(() => {
   shop.reset();
-  Global.resetForTests();
+  resetGlobal();
   lines = [];
   stopListening = onDebugLine(line => lines.push(line));
   jest.spyOn(console, 'log').mockImplementation(() => {});

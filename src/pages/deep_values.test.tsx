@@ -8,12 +8,13 @@ import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { tabEventHandlers } from '../tabs/tab_events';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { ELIDED } from '../utils/text_form';
 import { registerScriptHandlers } from './home/script_handlers';
-import { fakeController, handlerOf } from './home/test_fakes';
+import { fakeController, handlerOf } from '../../jest/test_fakes';
 import { MyPage } from './my_page';
 import { PointDetailPage } from './point_detail';
+import { resetGlobal } from '../../jest/reset';
 
 const mockInvoke = jest.fn(async (..._args: unknown[]) => null);
 jest.mock('../platform/native_host', () => ({ nativeHost: () => ({ invokeMethod: mockInvoke }) }));
@@ -45,7 +46,7 @@ let lines: string[];
 let stopListening: () => void;
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';
@@ -63,11 +64,7 @@ beforeEach(() => {
 afterEach(() => stopListening());
 
 function inPage(page: React.JSX.Element) {
-  return render(
-    <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>{page}</ScaleContext.Provider>
-    </ModelsProvider>,
-  );
+  return render(<ModelsProvider registry={registry}>{page}</ModelsProvider>);
 }
 
 /** Every text on screen that holds the marker of a value cut short. */

@@ -8,11 +8,14 @@ import { CommonModel } from '../model/common_model';
 import type { AppWebViewProps } from '../platform/web_view.types';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScaleContext } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { HomePage } from './home_page';
 import { NavigationControls } from './home/app_bar_controls';
-import { Completer } from './home/completer';
-import { fakeController, flush } from './home/test_fakes';
+import { fakeController, flush } from '../../jest/test_fakes';
+import { resetGlobal } from '../../jest/reset';
+
+// Design units at half size, as on a window 375 wide.
+ScreenUtil.setWidth(375);
 
 const mockWebView = { props: null as AppWebViewProps | null, renders: 0 };
 jest.mock('../platform/web_view', () => ({
@@ -36,11 +39,9 @@ async function setup() {
     return { remove: () => void (back = null) };
   });
   await render(
-    <ScaleContext.Provider value={0.5}>
-      <ModelsProvider registry={registry}>
-        <HomePage />
-      </ModelsProvider>
-    </ScaleContext.Provider>,
+    <ModelsProvider registry={registry}>
+      <HomePage />
+    </ModelsProvider>,
   );
   const web = () => mockWebView.props!;
   const create = async (controller = fakeController(SHOP + '/tzq_app/goods', '商品')) => {
@@ -51,7 +52,7 @@ async function setup() {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = SHOP;
   Global.token = 'tk1';
   Global.version = '3.2';
@@ -84,16 +85,20 @@ test('the app bar is white with the title in black', async () => {
   expect(StyleSheet.flatten(bar!.props.style).backgroundColor).toBe('#FFFFFF');
 });
 
-test('the back control is disabled until the controller future completes', async () => {
-  const completer = new Completer<ReturnType<typeof fakeController>>();
-  await render(<NavigationControls controllerFuture={completer.future} />);
+test('the back control is disabled until CommonModel holds the controller', async () => {
+  const registry = new ModelRegistry();
+  await render(
+    <ModelsProvider registry={registry}>
+      <NavigationControls />
+    </ModelsProvider>,
+  );
   const back = () => screen.getByTestId('home-back');
   expect(back().props.accessibilityState).toMatchObject({ disabled: true });
   const controller = fakeController();
   controller.canGoBack.mockResolvedValue(true);
   await act(async () => fireEvent.press(back()));
   expect(controller.canGoBack).not.toHaveBeenCalled();
-  await act(async () => completer.complete(controller));
+  await act(async () => registry.get(CommonModel).setWewbController(controller));
   expect(back().props.accessibilityState).toMatchObject({ disabled: false });
   await act(async () => {
     fireEvent.press(back());

@@ -33,13 +33,12 @@ export function HomePage(): React.JSX.Element {
   const [loadError, setLoadError] = useState<LoadError | null>(null);
   useSystemBack(() => state._goBack());
 
-  const future = state._controllerCompleter.future;
   return (
     <View style={styles.page}>
       <HomeAppBar
         title={home.title}
-        leading={home.canGoBack ? <NavigationControls controllerFuture={future} /> : null}
-        actions={<ReloadControls controllerFuture={future} />}
+        leading={home.canGoBack ? <NavigationControls /> : null}
+        actions={<ReloadControls />}
       />
       <View style={styles.body}>
         <AppWebView

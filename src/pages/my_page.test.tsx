@@ -8,8 +8,9 @@ import { MyModel } from '../model/my_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { MyRouter } from '../routes/routes';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { MyPage } from './my_page';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../routes/routes', () => ({
   MyRouter: { router: { push: jest.fn(() => Promise.resolve()) } },
@@ -26,7 +27,7 @@ let registry: ModelRegistry;
 let app: { webview: jest.SpyInstance; to_function: jest.SpyInstance; my_set: jest.SpyInstance };
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = HOST;
   Global.token = 't1';
   Global.platform = 'ios';
@@ -55,9 +56,7 @@ beforeEach(() => {
 async function renderPage(): Promise<void> {
   await render(
     <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>
-        <MyPage />
-      </ScaleContext.Provider>
+      <MyPage />
     </ModelsProvider>,
   );
 }

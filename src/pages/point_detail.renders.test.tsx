@@ -7,8 +7,9 @@ import { PointDetailModel } from '../model/point_detail_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { DateFormat } from '../utils/format';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { PointDetailPage } from './point_detail';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -82,7 +83,7 @@ const rows = (n: number, tag: string) =>
 beforeEach(() => {
   mockCells = 'every';
   jest.useFakeTimers();
-  Global.resetForTests();
+  resetGlobal();
   Global.token = 't1';
   ScreenUtil.setWidth(375);
   answers = [];
@@ -126,9 +127,7 @@ async function reachEnd(): Promise<void> {
 async function openWithPages(count: number): Promise<void> {
   await render(
     <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>
-        <PointDetailPage />
-      </ScaleContext.Provider>
+      <PointDetailPage />
     </ModelsProvider>,
   );
   await land({ data: rows(20, 'p0-') });

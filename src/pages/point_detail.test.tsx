@@ -6,9 +6,10 @@ import { CommonModel } from '../model/common_model';
 import { PointDetailModel } from '../model/point_detail_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { PointRow } from './point/point_row';
 import { PointDetailPage } from './point_detail';
+import { resetGlobal } from '../../jest/reset';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -34,7 +35,7 @@ afterEach(async () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Global.resetForTests();
+  resetGlobal();
   Global.token = 't1';
   ScreenUtil.setWidth(375);
   requests = [];
@@ -49,9 +50,7 @@ beforeEach(() => {
 async function open() {
   return render(
     <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>
-        <PointDetailPage />
-      </ScaleContext.Provider>
+      <PointDetailPage />
     </ModelsProvider>,
   );
 }
@@ -194,11 +193,7 @@ describe('a row', () => {
   const colorOf = () => StyleSheet.flatten(screen.getByTestId('point-money').props.style).color as string;
 
   async function row(fields: Record<string, unknown>) {
-    await render(
-      <ScaleContext.Provider value={0.5}>
-        <PointRow row={fields} />
-      </ScaleContext.Provider>,
-    );
+    await render(<PointRow row={fields} />);
     return {
       reason: screen.getByTestId('point-reason'),
       when: screen.getByTestId('point-when'),

@@ -13,12 +13,13 @@ import { TabBar } from '../tabs/tab_bar';
 import { Global } from '../utils/global';
 import { DEFAULT_MONEY_NAME, setMoneyName } from '../utils/money_name';
 import { RefreshController } from '../utils/refresh';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { ConfigFailurePage } from './config_failure_page';
 import { LoadErrorView } from './home/load_state_views';
 import { MyPage } from './my_page';
 import { PointBar } from './point/point_bar';
 import { PointRow } from './point/point_row';
+import { resetGlobal } from '../../jest/reset';
 
 // What TalkBack and VoiceOver get from each view: the props React Native hands to the native
 // views (role, label, state, live region) and the announcements sent to the platform.
@@ -89,7 +90,7 @@ const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
 const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';
@@ -101,9 +102,7 @@ beforeEach(() => {
   jest.spyOn(CommonModel, 'desDio').mockImplementation(async path => ANSWERS[path] as never);
 });
 
-const scaled = (element: React.ReactElement) => (
-  <ScaleContext.Provider value={0.5}>{element}</ScaleContext.Provider>
-);
+const scaled = (element: React.ReactElement) => element;
 
 describe.each(['ios', 'android'] as const)('on %s', os => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));

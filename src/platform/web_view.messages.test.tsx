@@ -9,11 +9,12 @@ import {
   androidMessageCall,
   messageEvent,
 } from '../../jest/web_view_events';
-import { flush, registerWithStubbedHost } from '../pages/home/test_fakes';
+import { flush, registerWithStubbedHost } from '../../jest/test_fakes';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { AppWebView } from './web_view';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
+import { resetGlobal } from '../../jest/reset';
 
 // The page messages of each native path, delivered to react-native-webview's own component the way
 // its native code hands them over; the page and its frames run in sandboxes of their own.
@@ -98,7 +99,7 @@ async function openWebView(path: Path) {
 const lines: string[] = [];
 let stop = () => {};
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = SHOP;
   Global.token = 't0ken';
   lines.length = 0;

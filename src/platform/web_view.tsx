@@ -4,8 +4,8 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { BuildSettings } from '../utils/build_settings';
 import { originOf } from '../utils/origin';
-import { WebViewBridge } from './web_view_bridge';
-import type { AppWebViewProps, WebViewController } from './web_view.types';
+import { useBridgedController } from './use_bridged_controller';
+import type { AppWebViewProps } from './web_view.types';
 
 const POST = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
 
@@ -24,40 +24,31 @@ interface NavigationFacts {
 
 /** react-native-webview with the controller and callbacks the home page uses. */
 export function AppWebView(props: AppWebViewProps): React.JSX.Element {
-  const latest = useRef(props);
-  latest.current = props;
   const ref = useRef<WebView>(null);
-  const [initialUrl] = useState(props.initialUrl);
   const tracked = useRef<Tracked>({ url: null, title: null, canGoBack: false });
   const reportedUrl = useRef<string | null | undefined>(undefined);
   const [geolocation, setGeolocation] = useState(false);
 
-  const [{ bridge, controller }] = useState(() => {
-    const view = (): WebView => {
-      if (ref.current === null) throw new Error('The web view is not shown');
-      return ref.current;
-    };
-    const bridge = new WebViewBridge(
-      script => view().injectJavaScript(script),
-      POST,
-      (text, origin) => latest.current.onConsoleMessage(text, origin),
-      initialUrl,
-    );
-    const controller: WebViewController = {
+  const view = (): WebView => {
+    if (ref.current === null) throw new Error('The web view is not shown');
+    return ref.current;
+  };
+  const { latest, initialUrl, bridge, controller } = useBridgedController(
+    props,
+    script => view().injectJavaScript(script),
+    POST,
+    () => ({
       canGoBack: async () => tracked.current.canGoBack,
       goBack: async () => view().goBack(),
       reload: async () => view().reload(),
       getTitle: async () => tracked.current.title,
       getUrl: async () => tracked.current.url,
-      evaluateJavascript: source => bridge.evaluate(source),
-      addJavaScriptHandler: (name, handler) => bridge.addHandler(name, handler),
-    };
-    return { bridge, controller };
-  });
+    }),
+  );
 
   useEffect(() => {
     latest.current.onCreated(controller);
-  }, [controller]);
+  }, [controller, latest]);
 
   // The component grants the location to any origin while page geolocation is on, so it is
   // on only while the top page is one the home page would answer yes to.

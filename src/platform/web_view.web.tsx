@@ -1,54 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withShopRelay } from './preview_shop.web';
-import { WebViewBridge } from './web_view_bridge';
-import type { AppWebViewProps, WebViewController } from './web_view.types';
+import { answers } from './preview/frame_probe';
+import { guardGeolocation } from './preview/frame_geolocation';
+import { watchNavigations } from './preview/frame_navigations';
+import { type FrameWindow, isWebUrl, responseStatus, titleFromUrl } from './preview/frame_page';
+import { withShopRelay } from './preview/preview_shop.web';
+import { useDocumentPolling } from './preview/use_document_polling';
+import { useFrameMessages } from './preview/use_frame_messages';
+import { useBridgedController } from './use_bridged_controller';
+import type { AppWebViewProps } from './web_view.types';
 
 const POST = "function (text) { window.parent.postMessage(text, '*'); }";
-const POLL_MS = 4;
-const POLL_LIMIT_MS = 10_000;
-const PROBE_LIMIT_MS = 5_000;
-
-// Chromium's Navigation API gives the frame's own history; `navigation` is optional here
-// because older browsers lack it.
-type FrameWindow = Omit<Window, 'navigation'> & { navigation?: Navigation; eval(source: string): unknown };
-
-function isWebUrl(url: string): boolean {
-  return /^https?:/i.test(url);
-}
-
-/** What a browser shows for a page whose title it cannot read: host and path, no query. */
-function titleFromUrl(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)/i.exec(url);
-  return match === null ? url : match[1]! + (match[2] === '/' ? '' : match[2]!);
-}
-
-/**
- * Whether the server of a frame that cannot be read answered at all: a page of another site that
- * loaded and the browser's own error page both hide their document, but only the first had a
- * server behind it. A probe that takes too long counts as answered (the frame did load).
- */
-async function answers(url: string): Promise<boolean> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), PROBE_LIMIT_MS);
-  try {
-    await globalThis.fetch(url, { mode: 'no-cors', credentials: 'omit', signal: abort.signal });
-    return true;
-  } catch {
-    return abort.signal.aborted;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const denied = {
-  code: 1,
-  message: 'User denied Geolocation',
-  PERMISSION_DENIED: 1,
-  POSITION_UNAVAILABLE: 2,
-  TIMEOUT: 3,
-} as GeolocationPositionError;
 
 /**
  * The preview's web view: an iframe on the preview's own origin, so that its document, title,
@@ -57,15 +20,11 @@ const denied = {
  * script wait for the bridge's ready event ("appcorebridgeready" under the default name).
  */
 function FrameWebView(props: AppWebViewProps): React.JSX.Element {
-  const latest = useRef(props);
-  latest.current = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [initialUrl] = useState(props.initialUrl);
   const [src, setSrc] = useState<string | undefined>(undefined);
   const state = useRef({
     document: null as Document | null,
     url: null as string | null,
-    poll: 0 as ReturnType<typeof setTimeout> | 0,
     created: false,
     retained: new Set<string>(),
     // A page of another origin on show: its document cannot be read, so the frame's URL, title
@@ -73,6 +32,8 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     foreign: null as string | null,
     loads: 0,
   });
+
+  const { start: startPolling, stop: stopPolling } = useDocumentPolling(() => install());
 
   const frameWindow = (): FrameWindow => {
     const w = frame.current?.contentWindow;
@@ -90,16 +51,13 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     }
   };
 
-  const [{ bridge, controller }] = useState(() => {
-    const bridge = new WebViewBridge(
-      script => {
-        frameWindow().eval(script);
-      },
-      POST,
-      (text, origin) => latest.current.onConsoleMessage(text, origin),
-      initialUrl,
-    );
-    const controller: WebViewController = {
+  const { latest, initialUrl, bridge, controller } = useBridgedController(
+    props,
+    script => {
+      frameWindow().eval(script);
+    },
+    POST,
+    () => ({
       async canGoBack() {
         if (state.current.foreign !== null) return true;
         const nav = readable()?.w.navigation;
@@ -143,73 +101,10 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
         const page = readable();
         return page === null ? state.current.url : page.w.location.href;
       },
-      evaluateJavascript: source => bridge.evaluate(source),
-      addJavaScriptHandler: (name, handler) => bridge.addHandler(name, handler),
-    };
-    return { bridge, controller };
-  });
-
-  const guardGeolocation = (w: FrameWindow): void => {
-    const geolocation = w.navigator.geolocation as Geolocation | undefined;
-    if (geolocation === undefined) return;
-    const own = {
-      get: geolocation.getCurrentPosition.bind(geolocation),
-      watch: geolocation.watchPosition.bind(geolocation),
-    };
-    const allowed = (): boolean => {
-      const origin = w.location.origin;
-      if (state.current.retained.has(origin)) return true;
-      const answer = latest.current.onGeolocationPrompt(origin);
-      if (answer.allow && answer.retain) state.current.retained.add(answer.origin);
-      return answer.allow && answer.origin === origin;
-    };
-    geolocation.getCurrentPosition = (success, error, options) => {
-      if (allowed()) own.get(success, error, options);
-      else setTimeout(() => error?.(denied), 0);
-    };
-    geolocation.watchPosition = (success, error, options) => {
-      if (allowed()) return own.watch(success, error, options);
-      setTimeout(() => error?.(denied), 0);
-      return 0;
-    };
-  };
+    }),
+  );
 
   const decide = (url: string): boolean => latest.current.onNavigationDecision(url) === 'allow';
-
-  const watchNavigations = (w: FrameWindow, doc: Document): void => {
-    w.navigation?.addEventListener('navigate', event => {
-      const e = event as NavigateEvent;
-      if (e.navigationType !== 'push' && e.navigationType !== 'replace') return;
-      if (!isWebUrl(e.destination.url)) return;
-      if (!decide(e.destination.url)) {
-        if (e.cancelable) e.preventDefault();
-        return;
-      }
-      if (!e.destination.sameDocument) {
-        state.current.url = e.destination.url;
-        latest.current.onLoadStart?.(e.destination.url);
-        latest.current.onProgress(10);
-        startPolling();
-      }
-    });
-    w.navigation?.addEventListener('currententrychange', () => {
-      state.current.url = w.location.href;
-      latest.current.onHistoryUpdate(w.location.href, false);
-    });
-    // Links to other schemes (tel:, other apps) never become navigations of the frame.
-    doc.addEventListener(
-      'click',
-      event => {
-        const target = event.target as Element | null;
-        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-        if (link === null || link === undefined) return;
-        const url = link.href;
-        if (isWebUrl(url) || /^javascript:/i.test(url)) return;
-        if (!decide(url)) event.preventDefault();
-      },
-      true,
-    );
-  };
 
   const install = (): boolean => {
     const page = readable();
@@ -219,29 +114,24 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     state.current.document = page.doc;
     state.current.url = page.w.location.href;
     page.w.eval(bridge.pageScript);
-    guardGeolocation(page.w);
-    watchNavigations(page.w, page.doc);
+    guardGeolocation(page.w, state.current.retained, origin => latest.current.onGeolocationPrompt(origin));
+    watchNavigations(page.w, page.doc, {
+      decide,
+      documentNavigation: url => {
+        state.current.url = url;
+        latest.current.onLoadStart?.(url);
+        latest.current.onProgress(10);
+        startPolling();
+      },
+      entryChange: url => {
+        state.current.url = url;
+        latest.current.onHistoryUpdate(url, false);
+      },
+    });
     const isReload = page.w.navigation?.activation?.navigationType === 'reload';
     latest.current.onHistoryUpdate(page.w.location.href, isReload);
     return true;
   };
-
-  function stopPolling(): void {
-    if (state.current.poll !== 0) clearTimeout(state.current.poll);
-    state.current.poll = 0;
-  }
-
-  // A new document cannot be announced to the parent, so it is looked for until it appears.
-  function startPolling(): void {
-    stopPolling();
-    const until = Date.now() + POLL_LIMIT_MS;
-    const tick = (): void => {
-      state.current.poll = 0;
-      if (install() || Date.now() > until) return;
-      state.current.poll = setTimeout(tick, POLL_MS);
-    };
-    state.current.poll = setTimeout(tick, POLL_MS);
-  }
 
   const onForeignLoad = async (url: string | null, load: number): Promise<void> => {
     const loaded = url !== null && isWebUrl(url) && (await answers(url));
@@ -265,9 +155,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
       void onForeignLoad(state.current.url, state.current.loads);
       return;
     }
-    const entry = page.w.performance.getEntriesByType('navigation')[0] as
-      (PerformanceEntry & { responseStatus?: number }) | undefined;
-    const status = entry?.responseStatus ?? 0;
+    const status = responseStatus(page.w);
     if (status >= 400) {
       latest.current.onLoadError?.({
         url: page.w.location.href,
@@ -278,23 +166,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     latest.current.onProgress(100);
   };
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent): void => {
-      const own = frame.current?.contentWindow;
-      let source = event.source as Window | null;
-      // Only messages from the frame or frames inside it; the sender's origin decides the rest.
-      for (let depth = 0; source !== null && own !== null && own !== undefined && depth < 16; depth++) {
-        if (source === own) {
-          bridge.receive(event.data, event.origin);
-          return;
-        }
-        if (source === source.parent) return;
-        source = source.parent;
-      }
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [bridge]);
+  useFrameMessages(frame, bridge);
 
   useEffect(() => {
     if (state.current.created) return;
@@ -308,8 +180,6 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, initialUrl]);
-
-  useEffect(() => stopPolling, []);
 
   return (
     <View style={styles.fill}>

@@ -1,10 +1,11 @@
 import vm from 'node:vm';
 
 import { globalTexts, pageFrame, secretIn } from '../../jest/page_frame';
-import { fakeController, flush, registerWithStubbedHost } from '../pages/home/test_fakes';
+import { fakeController, flush, registerWithStubbedHost } from '../../jest/test_fakes';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { WebViewBridge, bridgeScript } from './web_view_bridge';
+import { resetGlobal } from '../../jest/reset';
 
 const POST = 'function (text) { window.__posted.push(text); }';
 const SHOP = 'https://shop.example.com';
@@ -287,7 +288,7 @@ describe('the secret that ties messages to the page script', () => {
   const stops: Array<() => void> = [];
   afterEach(() => stops.splice(0).forEach(stop => stop()));
   beforeEach(() => {
-    Global.resetForTests();
+    resetGlobal();
     Global.host = SHOP;
     Global.token = 't';
   });

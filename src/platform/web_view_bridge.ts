@@ -5,6 +5,7 @@ import { originOf } from '../utils/origin';
 import { singleQuoted } from '../utils/js_string';
 import { withoutToken } from '../utils/redact';
 import { bridgeSecret } from './bridge_secret';
+import { isRecord } from '../utils/is_record';
 
 export type ScriptHandler = (args: unknown[], origin: string) => unknown;
 
@@ -134,10 +135,6 @@ let evaluations = 0;
 function newId(): string {
   evaluations += 1;
   return 'e' + evaluations + '.' + Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

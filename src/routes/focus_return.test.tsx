@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 
-import { Global } from '../utils/global';
 import { openFrom } from './focus_return';
 import { MyApp } from './my_app';
 import { ModelRegistry, ModelsProvider } from './providers';
 import { MyRouter } from './routes';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn(() => jest.fn()) },
@@ -32,7 +32,7 @@ const focusCalls = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
 beforeAll(() => MyRouter.setupRouter());
 beforeEach(async () => {
   jest.useFakeTimers();
-  Global.resetForTests();
+  resetGlobal();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const metrics = { width: 375, height: 750, scale: 2, fontScale: 1 };
   await act(async () => Dimensions.set({ window: metrics, screen: metrics }));

@@ -10,6 +10,7 @@ import { onDebugLine } from '../utils/log';
 import { MyApp } from './my_app';
 import { ModelRegistry, ModelsProvider } from './providers';
 import { MyRouter, navigationRef } from './routes';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn(() => jest.fn()) },
@@ -62,7 +63,7 @@ beforeAll(() => MyRouter.setupRouter());
 // Page and toast animations run on timers; every test drives them.
 beforeEach(async () => {
   jest.useFakeTimers();
-  Global.resetForTests();
+  resetGlobal();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await resizeWindow(375);
 });

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../custom/overlay_host';
 import { ToastHost } from '../custom/toast_host';
-import { DESIGN_WIDTH, ScaleContext, ScreenUtil } from '../utils/screen';
+import { useScreenWidth } from '../utils/screen';
 import { AppNavigator } from './app_navigator';
 import { initialMetrics } from './initial_metrics';
 import { applyRouteSession } from './route_session';
@@ -40,24 +40,21 @@ function useRouteGenerator(route: string | undefined): void {
   }, [route]);
 }
 
-/** The root: design-unit scaling, then the navigator with the page overlays and the toasts above it. */
+/** The root (the design-unit scale follows the window in utils/screen), then the navigator with the page overlays and the toasts above it. */
 export function MyApp({ initialRoute }: MyAppProps): React.JSX.Element | null {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   useRouteGenerator(initialRoute);
   const [metrics] = useState(initialMetrics);
   if (width === 0) return null;
-  ScreenUtil.setWidth(width);
   return (
-    <ScaleContext.Provider value={width / DESIGN_WIDTH}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        {/* The library's gestures (the lists' pulls) are recognised only inside it. */}
-        <GestureHandlerRootView style={styles.app}>
-          <AppNavigator />
-          <OverlayHost />
-          <ToastHost />
-        </GestureHandlerRootView>
-      </SafeAreaProvider>
-    </ScaleContext.Provider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      {/* The library's gestures (the lists' pulls) are recognised only inside it. */}
+      <GestureHandlerRootView style={styles.app}>
+        <AppNavigator />
+        <OverlayHost />
+        <ToastHost />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,7 +1,8 @@
 import { Global } from '../utils/global';
 import { applyRouteSession } from './route_session';
+import { resetGlobal } from '../../jest/reset';
 
-beforeEach(() => Global.resetForTests());
+beforeEach(() => resetGlobal());
 
 const session = () => [Global.token, Global.platform, Global.version, Global.userAgent, Global.device];
 

@@ -4,8 +4,9 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { Tabs } from './tabs';
+import { resetGlobal } from '../../jest/reset';
 
 jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn(() => jest.fn()) },
@@ -38,7 +39,7 @@ function removedAlongTheWay(): string[] {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'https://shop.example.com';
 });
 
@@ -49,9 +50,7 @@ test.each(['ios', 'android'] as const)(
     ScreenUtil.setWidth(375);
     await render(
       <ModelsProvider registry={new ModelRegistry()}>
-        <ScaleContext.Provider value={375 / 750}>
-          <Tabs />
-        </ScaleContext.Provider>
+        <Tabs />
       </ModelsProvider>,
     );
     await waitFor(() =>

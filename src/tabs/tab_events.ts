@@ -3,12 +3,9 @@ import { singleQuoted } from '../utils/js_string';
 import { debugPrint, detach } from '../utils/log';
 import { parseInt64 } from '../utils/parse_int';
 import { textForm } from '../utils/text_form';
+import { isRecord } from '../utils/is_record';
 
 export const TAB_COUNT = 3;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The page call of a "change" event; every value reaches `window.change` as one unchanged string. */
 export function changeScript(orderId: unknown, type: unknown): string {
@@ -22,7 +19,7 @@ export function tabIndexFrom(index: string): number {
 
 async function handle(event: unknown, common: CommonModel): Promise<void> {
   debugPrint('=appcore 接收App的消息统一在这里=== ' + textForm(event));
-  if (!isMap(event)) throw new Error('host event is not a map: ' + textForm(event));
+  if (!isRecord(event)) throw new Error('host event is not a map: ' + textForm(event));
   switch (event['action']) {
     case 'home_refresh':
       detach(common.webViewController.reload());

@@ -6,7 +6,7 @@ import { PAGE_FAILED_MESSAGE, PAGE_RETRY_LABEL } from '../custom/page_boundary';
 import { hostChannels } from '../platform/host_channel';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { onDebugLine } from '../utils/log';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/screen';
 import { Tabs } from './tabs';
 
 jest.mock('../platform/host_channel', () => ({
@@ -65,9 +65,7 @@ async function renderTabs({ settled = true } = {}) {
   ScreenUtil.setWidth(375);
   await render(
     <ModelsProvider registry={new ModelRegistry()}>
-      <ScaleContext.Provider value={375 / 750}>
-        <Tabs />
-      </ScaleContext.Provider>
+      <Tabs />
     </ModelsProvider>,
   );
   if (settled) await waitFor(() => expect(builtPages()).toEqual([0, 1, 2]));

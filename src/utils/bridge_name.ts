@@ -1,4 +1,6 @@
-export const DEFAULT_BRIDGE_NAME = 'appcoreBridge';
+import shared from './shared_settings.json';
+
+export const DEFAULT_BRIDGE_NAME = shared.bridgeName;
 
 // Words a page could not write as a plain name, and globals the bridge script itself relies on
 // (a bridge under one of those would replace it, or never be installed because it already exists).

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { _buildList } from '../pages/my/group_card';
 import { PointRow } from '../pages/point/point_row';
-import { ScaleContext, ScreenUtil } from './screen';
+import { ScreenUtil } from './screen';
 
 // Each phone reports its own setting (React Native's AccessibilityInfoModule.kt reads the secure
 // setting "high_text_contrast_enabled"; RCTAccessibilityManager.mm reads
@@ -29,10 +29,10 @@ const colour = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(test
 
 async function renderRow() {
   await render(
-    <ScaleContext.Provider value={0.5}>
+    <>
       <PointRow row={{ reason: '退款扣回', money: '-64', when: '1700000000' }} />
       <PointRow row={{ reason: '签到', money: '5', when: '1700000000' }} />
-    </ScaleContext.Provider>,
+    </>,
   );
   await act(async () => {});
 }

@@ -1,5 +1,6 @@
 import { Global, onHost } from './global';
 import { queryValue } from './query_value';
+import { resetGlobal } from '../../jest/reset';
 
 // Each test file gets its own module registry, so this is the state the module starts in.
 test('before any route the session is empty and the derived paths are built from it', () => {
@@ -16,7 +17,7 @@ test('before any route the session is empty and the derived paths are built from
 });
 
 test('the host goes in as it is; the token is one query value, whatever it holds', () => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'https://shop.test\n';
   Global.token = 'a b&c#d';
   expect(Global.defaultAvatar).toBe('https://shop.test\n/images/default.jpg');
@@ -41,13 +42,13 @@ test.each([
   ['https://shop.test//', '/tzq_app', 'https://shop.test//tzq_app'],
   ['https://shop.test/\n', '/tzq_app', 'https://shop.test/\n/tzq_app'],
 ])('onHost joins %j and %j with one slash: %j', (host, suffix, expected) => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = host;
   expect(onHost(suffix)).toBe(expected);
 });
 
 test('the default avatar of a host with a trailing slash has one slash before its path', () => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'https://shop.test/';
   expect(Global.defaultAvatar).toBe('https://shop.test/images/default.jpg');
 });

@@ -1,18 +1,9 @@
 import { queryValue } from './query_value';
 
-const frozen = new Map<string, string>();
-
-// The first read fixes the value for the life of the module, whatever the session holds later.
-function once(name: string, compute: () => string): string {
-  let value = frozen.get(name);
-  if (value === undefined) {
-    value = compute();
-    frozen.set(name, value);
-  }
-  return value;
-}
-
 export class Global {
+  // The derived values read so far, each fixed for the life of the module.
+  private static readonly _frozen = new Map<string, string>();
+
   static host = '';
   static token = '';
   static platform = '';
@@ -46,17 +37,17 @@ export class Global {
   static get defaultAvatar(): string {
     return once('defaultAvatar', () => onHost('/images/default.jpg'));
   }
+}
 
-  /** Test seam: forget the frozen derived values and the session. */
-  static resetForTests(): void {
-    frozen.clear();
-    Global.host = '';
-    Global.token = '';
-    Global.platform = '';
-    Global.version = '';
-    Global.userAgent = '';
-    Global.device = '';
+// The first read fixes the value for the life of the module, whatever the session holds later.
+function once(name: string, compute: () => string): string {
+  const frozen = Global['_frozen'];
+  let value = frozen.get(name);
+  if (value === undefined) {
+    value = compute();
+    frozen.set(name, value);
   }
+  return value;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { startup } from './startup';
+import { resetStartup } from '../../jest/reset';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  startup.resetForTests();
+  resetStartup();
 });
 afterEach(() => jest.useRealTimers());
 

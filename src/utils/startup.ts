@@ -28,12 +28,6 @@ class StartupState extends ChangeNotifier {
   retryNow(): void {
     this._retry?.();
   }
-
-  /** Test seam: back to the state before start-up, with nobody waiting. */
-  resetForTests(): void {
-    this._retry = null;
-    this.phase = 'waiting';
-  }
 }
 
 export const startup = new StartupState();

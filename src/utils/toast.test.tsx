@@ -4,18 +4,15 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { OverlayHost } from '../custom/overlay_host';
-import { ScaleContext } from './screen';
+import { ScreenUtil } from './screen';
 import { PROMPT_TEXT, PromptView, Toast } from './toast';
 
 // The test window is 750 wide, so a design unit is one screen unit times the factor given here.
 const FACTOR = 0.5;
+ScreenUtil.setWidth(750 * FACTOR);
 
 async function showHost() {
-  await render(
-    <ScaleContext.Provider value={FACTOR}>
-      <OverlayHost />
-    </ScaleContext.Provider>,
-  );
+  await render(<OverlayHost />);
 }
 
 const childOf = (node: TestInstance): TestInstance => node.children[0] as TestInstance;

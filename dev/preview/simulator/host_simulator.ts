@@ -1,5 +1,5 @@
 import type { LocationStatus } from '../../../src/platform/permissions.types';
-import type { PreviewHost } from '../../../src/platform/preview_host.types';
+import type { PreviewHost } from '../../../src/platform/preview/preview_host.types';
 
 export type Answer =
   { kind: 'value'; value: unknown } | { kind: 'error'; code: string; message: string } | { kind: 'none' };

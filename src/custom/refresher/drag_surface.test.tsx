@@ -9,7 +9,7 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 
 import { type FooterStatus, RefreshController } from '../../utils/refresh';
-import { ScaleContext, ScreenUtil } from '../../utils/screen';
+import { ScreenUtil } from '../../utils/screen';
 import { AppText } from '../app_text';
 import { MyHeaderType, MySmartRefresher } from '../my_smartRefresher';
 
@@ -54,24 +54,22 @@ async function renderRefresher({ enablePullUp = true } = {}) {
   const onLoading = jest.fn();
   await render(
     <GestureHandlerRootView>
-      <ScaleContext.Provider value={0.5}>
-        <MySmartRefresher
-          testID="refresher"
-          enablePullUp={enablePullUp}
-          headerType={MyHeaderType.MaterialClassicHeader}
-          controller={controller}
-          onRefresh={onRefresh}
-          {...(enablePullUp ? { onLoading } : {})}
-          child={
-            <FlatList
-              testID="rows"
-              data={['a', 'b']}
-              keyExtractor={item => item}
-              renderItem={({ item }) => <AppText>{item}</AppText>}
-            />
-          }
-        />
-      </ScaleContext.Provider>
+      <MySmartRefresher
+        testID="refresher"
+        enablePullUp={enablePullUp}
+        headerType={MyHeaderType.MaterialClassicHeader}
+        controller={controller}
+        onRefresh={onRefresh}
+        {...(enablePullUp ? { onLoading } : {})}
+        child={
+          <FlatList
+            testID="rows"
+            data={['a', 'b']}
+            keyExtractor={item => item}
+            renderItem={({ item }) => <AppText>{item}</AppText>}
+          />
+        }
+      />
     </GestureHandlerRootView>,
   );
   return { controller, onRefresh, onLoading };

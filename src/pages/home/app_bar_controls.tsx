@@ -1,8 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showToast } from '../../custom/toast_host';
+import { CommonModel } from '../../model/common_model';
 import type { WebViewController } from '../../platform/web_view.types';
+import { useRead } from '../../routes/providers';
 import { detach } from '../../utils/log';
 import { ArrowBackIosIcon, ReplayIcon } from './icons';
 
@@ -11,22 +13,14 @@ export const NO_PREVIOUS_PAGE = '没有上一页了';
 // Black in both states: the controls are disabled only until the web view exists.
 const ICON = '#000000';
 
-function useCompleted<T>(future: Promise<T>): T | null {
-  const [value, setValue] = useState<T | null>(null);
-  useEffect(() => {
-    let live = true;
-    void future.then(result => {
-      if (live) setValue(() => result);
-    });
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return value;
-}
-
-interface ControlProps {
-  controllerFuture: Promise<WebViewController>;
+/**
+ * The home web view's controller as CommonModel holds it, null until the home page has created
+ * the web view. The view is rebuilt when it becomes ready, not on the model's other changes.
+ */
+function useWebViewController(): WebViewController | null {
+  const common = useRead(CommonModel);
+  const subscribe = useCallback((onChange: () => void) => common.addListener(onChange), [common]);
+  return useSyncExternalStore(subscribe, () => common.webViewControllerIfReady);
 }
 
 function IconButton({
@@ -56,8 +50,8 @@ function IconButton({
 }
 
 /** The back control: back in the web history, or the toast when there is none. */
-export function NavigationControls({ controllerFuture }: ControlProps): React.JSX.Element {
-  const controller = useCompleted(controllerFuture);
+export function NavigationControls(): React.JSX.Element {
+  const controller = useWebViewController();
   const goBack = async (c: WebViewController): Promise<void> => {
     if (await c.canGoBack()) await c.goBack();
     else showToast(NO_PREVIOUS_PAGE);
@@ -74,8 +68,8 @@ export function NavigationControls({ controllerFuture }: ControlProps): React.JS
 }
 
 /** The reload control, alone in its row. */
-export function ReloadControls({ controllerFuture }: ControlProps): React.JSX.Element {
-  const controller = useCompleted(controllerFuture);
+export function ReloadControls(): React.JSX.Element {
+  const controller = useWebViewController();
   return (
     <View style={styles.row}>
       <IconButton

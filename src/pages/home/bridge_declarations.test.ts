@@ -14,7 +14,8 @@ import { changeScript } from '../../tabs/tab_events';
 import { DEFAULT_BRIDGE_NAME, bridgeReadyEvent } from '../../utils/bridge_name';
 import { Global } from '../../utils/global';
 import { HomePageState } from './home_page_state';
-import { fakeController, handlerOf, registerWithStubbedHost } from './test_fakes';
+import { fakeController, handlerOf, registerWithStubbedHost } from '../../../jest/test_fakes';
+import { resetGlobal } from '../../../jest/reset';
 
 jest.mock('../../platform/permissions', () => ({
   locationPermission: { check: jest.fn(async () => 'granted'), request: jest.fn() },
@@ -64,7 +65,7 @@ function windowMember(name: string): string | undefined {
 let lines: string[];
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = SHOP;
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));

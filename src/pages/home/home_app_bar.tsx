@@ -1,11 +1,10 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TOOLBAR_HEIGHT, useAppBarTop } from '../../custom/app_bar';
 import { AppText } from '../../custom/app_text';
 
 // The platform's app bar in screen units: 56 high, title 20 at weight 500, 16 from the edges.
-const TOOLBAR_HEIGHT = 56;
 const SLOT_WIDTH = 56;
 
 /**
@@ -21,7 +20,7 @@ export function HomeAppBar({
   leading: React.ReactNode;
   actions: React.ReactNode;
 }): React.JSX.Element {
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const top = useAppBarTop();
   return (
     <View style={{ paddingTop: top }}>
       <View style={styles.toolbar}>

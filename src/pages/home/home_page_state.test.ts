@@ -7,7 +7,8 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { Global } from '../../utils/global';
 import { PromptView } from '../../utils/toast';
 import { HomePageState, consoleLine, staysInWebView, webPageUrl } from './home_page_state';
-import { fakeController, flush } from './test_fakes';
+import { fakeController, flush } from '../../../jest/test_fakes';
+import { resetGlobal } from '../../../jest/reset';
 
 jest.mock('../../platform/cookies', () => ({ cookieStore: { setCookie: jest.fn(async () => {}) } }));
 jest.mock('../../platform/url_launcher', () => ({
@@ -34,7 +35,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = HOST;
   Global.token = 'tk1';
   Global.version = '3.2';
@@ -60,33 +61,34 @@ test('a host that ends in "/" gives one slash before the start page', () => {
 });
 
 describe('the creation step', () => {
-  test('stores the controller, starts the cookies, completes the future, then registers the handlers in order', async () => {
+  test('stores the controller on CommonModel, starts the cookies, then registers the handlers in order', async () => {
     const { common, state } = setup();
     const controller = fakeController();
     const order: string[] = [];
-    const completed = () => `(future completed: ${state._controllerCompleter.isCompleted})`;
-    jest
-      .spyOn(common, 'setWewbController')
-      .mockImplementation(() => void order.push(`setWewbController ${completed()}`));
+    const stored = () => `(stored: ${common.webViewControllerIfReady === controller})`;
+    const store = common.setWewbController.bind(common);
+    jest.spyOn(common, 'setWewbController').mockImplementation(c => {
+      order.push(`setWewbController ${stored()}`);
+      store(c);
+    });
     setCookie.mockImplementation(
-      async (_url: string, cookie: { name: string }) =>
-        void order.push(`cookie ${cookie.name} ${completed()}`),
+      async (_url: string, cookie: { name: string }) => void order.push(`cookie ${cookie.name} ${stored()}`),
     );
     controller.addJavaScriptHandler.mockImplementation((name: string) =>
-      order.push(`handler ${name} ${completed()}`),
+      order.push(`handler ${name} ${stored()}`),
     );
 
     state._onCreated(controller);
 
     expect(order).toEqual([
-      'setWewbController (future completed: false)',
-      'cookie HFCOOKIE (future completed: false)',
-      'handler APPPAY (future completed: true)',
-      'handler intoRoom (future completed: true)',
-      'handler onLive (future completed: true)',
-      'handler AMAP (future completed: true)',
+      'setWewbController (stored: false)',
+      'cookie HFCOOKIE (stored: true)',
+      'handler APPPAY (stored: true)',
+      'handler intoRoom (stored: true)',
+      'handler onLive (stored: true)',
+      'handler AMAP (stored: true)',
     ]);
-    await expect(state._controllerCompleter.future).resolves.toBe(controller);
+    expect(common.webViewController).toBe(controller);
   });
 
   test('happens once', () => {

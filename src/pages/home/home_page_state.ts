@@ -13,7 +13,6 @@ import { queryValue } from '../../utils/query_value';
 import { PermissionRequest } from '../../utils/permission_req';
 import { withoutSessionToken, withoutToken } from '../../utils/redact';
 import { Toast } from '../../utils/toast';
-import { Completer } from './completer';
 import { onSetCookie } from './on_set_cookie';
 import { registerScriptHandlers } from './script_handlers';
 
@@ -59,18 +58,23 @@ export interface HomePageDeps {
 
 /** The state and the web view callbacks of the home page. */
 export class HomePageState {
-  readonly _controllerCompleter = new Completer<WebViewController>();
-  private _controller: WebViewController | null = null;
+  // Whether this page's own web view has been created: until then the controller on CommonModel
+  // (which outlives the page) is not this page's to use.
+  private _created = false;
 
   constructor(private readonly _deps: HomePageDeps) {}
 
+  /** The controller of this page's web view, held by CommonModel; null until it is created. */
+  private get _controller(): WebViewController | null {
+    return this._created ? this._deps.common.webViewControllerIfReady : null;
+  }
+
   /** The creation step; nothing in it is awaited. */
   _onCreated(controller: WebViewController): void {
-    if (this._controllerCompleter.isCompleted) return;
+    if (this._created) return;
+    this._created = true;
     this._deps.common.setWewbController(controller);
     detach(onSetCookie());
-    this._controller = controller;
-    this._controllerCompleter.complete(controller);
     registerScriptHandlers(controller, this._deps.app, () => this.initLocation());
   }
 

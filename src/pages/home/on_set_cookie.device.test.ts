@@ -1,6 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { Global } from '../../utils/global';
+import { resetGlobal } from '../../../jest/reset';
 
 // The refresh through the real cookie wrapper and library, down to the native store's answer.
 
@@ -17,7 +18,7 @@ for (const name of ['RNCookieManagerAndroid', 'RNCookieManagerIOS']) {
 const { onSetCookie } = jest.requireActual<typeof import('./on_set_cookie')>('./on_set_cookie');
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'https://shop.example.com';
   Global.token = 'tk1';
   Global.version = '3.2';

@@ -1,13 +1,14 @@
 import { cookieStore } from '../../platform/cookies';
 import { Global } from '../../utils/global';
 import { onSetCookie } from './on_set_cookie';
+import { resetGlobal } from '../../../jest/reset';
 
 jest.mock('../../platform/cookies', () => ({ cookieStore: { setCookie: jest.fn() } }));
 
 const setCookie = cookieStore.setCookie as jest.Mock;
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.token = 'tk1';
   Global.version = '3.2';
   Global.platform = 'ios';

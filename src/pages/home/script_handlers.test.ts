@@ -1,5 +1,6 @@
 import { Global } from '../../utils/global';
-import { fakeController, handlerOf, registerWithStubbedHost } from './test_fakes';
+import { fakeController, handlerOf, registerWithStubbedHost } from '../../../jest/test_fakes';
+import { resetGlobal } from '../../../jest/reset';
 
 const SHOP = 'https://shop.example.com';
 let lines: string[];
@@ -16,7 +17,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = SHOP;
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));

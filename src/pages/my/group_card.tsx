@@ -9,7 +9,8 @@ import { CONTRAST, contrastColor } from '../../utils/contrast';
 import { onHost } from '../../utils/global';
 import { entryAction, entryRole, MY_PAGE_URLS } from './entry_tap';
 import { MORE_PICTURE, type MyPageUi } from './my_page_ui';
-import { isMap, valueText } from './value_text';
+import { valueText } from './value_text';
+import { isRecord } from '../../utils/is_record';
 
 const COLUMNS = 4;
 const CARD_WIDTH = 690;
@@ -107,7 +108,7 @@ export function _buildList(
   isAsset: boolean,
 ): React.JSX.Element {
   const { s } = ui;
-  const entries = list.filter(isMap);
+  const entries = list.filter(isRecord);
   if (entries.length === 0) return <View />;
   const cellWidth = (s(CARD_WIDTH) - s(GAP) * (COLUMNS - 1)) / COLUMNS;
   const iconType = isAsset ? MyImageType.asset : MyImageType.network;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { _buildList } from './group_card';
 import type { MyPageUi } from './my_page_ui';
-import { isMap } from './value_text';
+import { isRecord } from '../../utils/is_record';
 
 /** The server's groups, one card each; an empty group keeps the gaps around its place. */
 export function _buildMore(ui: MyPageUi, groups: readonly unknown[]): React.JSX.Element {
@@ -11,7 +11,7 @@ export function _buildMore(ui: MyPageUi, groups: readonly unknown[]): React.JSX.
   return (
     <View testID="my-groups" style={{ padding: s(30) }}>
       {groups.map((group, index) => {
-        const fields = isMap(group) ? group : {};
+        const fields = isRecord(group) ? group : {};
         const list = Array.isArray(fields.list) ? fields.list : [];
         return (
           <View key={index} style={{ marginTop: index === 0 ? 0 : s(20) }}>

@@ -1,20 +1,17 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Pressable, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TOOLBAR_HEIGHT, useAppBarTop } from '../../custom/app_bar';
 import { AppText } from '../../custom/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { CommonUI } from '../../utils/common_ui';
 import { useScale } from '../../utils/screen';
 import { HEADER_GRADIENT } from './gradient';
 
-// Screen units: the toolbar's own height, below the status bar.
-const TOOLBAR_HEIGHT = 56;
-
 /** The bar over the personal centre: its title, and the settings picture at the right end. */
 export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Element {
   const s = useScale();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const top = useAppBarTop();
   return (
     <View
       testID="my-bar"

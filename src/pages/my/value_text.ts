@@ -10,7 +10,3 @@ export function valueText(value: unknown, absent = 'null'): string {
   if (typeof value === 'number') return String(value);
   return textForm(value);
 }
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,15 +1,14 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Pressable, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TOOLBAR_HEIGHT, useAppBarTop } from '../../custom/app_bar';
 import { AppText } from '../../custom/app_text';
 import { screenReader } from '../../platform/screen_reader';
 import { usePageHeaderRef } from '../../routes/page_header';
 import { CommonUI } from '../../utils/common_ui';
 import { useScale } from '../../utils/screen';
 
-// Screen units: the toolbar, its leading slot and the platform's default icon size.
-const TOOLBAR_HEIGHT = 56;
+// Screen units: the toolbar's leading slot and the platform's default icon size.
 const LEADING_WIDTH = 56;
 const ICON_SIZE = 24;
 const CHEVRON = 11;
@@ -35,8 +34,9 @@ function BackChevron(): React.JSX.Element {
 }
 
 export function PointBar({ title, onBack }: { title: string; onBack: () => void }): React.JSX.Element {
+  // The title's font is in design units (CommonUI.createTextStyle): rebuilt when the scale changes.
   useScale();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const top = useAppBarTop();
   const headerRef = usePageHeaderRef();
   return (
     <View

@@ -9,8 +9,8 @@ import { DateFormat } from '../../utils/format';
 import { useMoneyName } from '../../utils/money_name';
 import { useScale } from '../../utils/screen';
 import { textForm } from '../../utils/text_form';
-import { isMap } from '../my/value_text';
 import { moneyColor, spokenMoney } from './money';
+import { isRecord } from '../../utils/is_record';
 
 // An empty text keeps its line, so a row without reason or time keeps its height.
 const LINE = 1.2;
@@ -31,7 +31,7 @@ export function spokenRow(reason: string, money: string, when: string, moneyName
  */
 export const PointRow = React.memo(function PointRow({ row }: { row: unknown }): React.JSX.Element {
   const s = useScale();
-  const fields = isMap(row) ? row : {};
+  const fields = isRecord(row) ? row : {};
   const when = typeof fields.when === 'string' ? DateFormat.second2(fields.when) : '';
   const more = useMoreContrast();
   const moneyName = useMoneyName();

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 
-import { applyRouteSession } from '../routes/route_session';
-import { parseRouteName } from '../utils/form_query';
-import { Global } from '../utils/global';
-import { queryValue } from '../utils/query_value';
+import { applyRouteSession } from '../src/routes/route_session';
+import { parseRouteName } from '../src/utils/form_query';
+import { Global } from '../src/utils/global';
+import { queryValue } from '../src/utils/query_value';
 import { fuzzTest } from './property';
+import { resetGlobal } from '../jest/reset';
 
 const SESSION_KEYS = ['token', 'platform', 'version', 'userAgent', 'device'] as const;
 const SURFACE = 'route names';
@@ -104,7 +105,7 @@ const pathText = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 6 }).map(p => p.replace(/[?#]/g, '')),
 );
 
-beforeEach(() => Global.resetForTests());
+beforeEach(() => resetGlobal());
 
 fuzzTest(SURFACE, 'a route built from pairs gives each session value its last value', { runs: 300 }, () =>
   fc.property(
@@ -145,7 +146,7 @@ fuzzTest(
   { runs: 200 },
   () =>
     fc.property(anyRouteName, anyRouteName, (first, later) => {
-      Global.resetForTests();
+      resetGlobal();
       applyRouteSession(first);
       const firstToken = Global.token;
       expect(Global.api_user).toBe('/v4/users?token=' + queryValue(firstToken));

@@ -2,12 +2,12 @@ import vm from 'node:vm';
 
 import fc from 'fast-check';
 
-import { CommonModel } from '../model/common_model';
-import type { WebViewController } from '../platform/web_view.types';
-import { WebViewBridge } from '../platform/web_view_bridge';
-import { changeScript, tabEventHandlers } from '../tabs/tab_events';
-import { singleQuoted } from '../utils/js_string';
-import { textForm } from '../utils/text_form';
+import { CommonModel } from '../src/model/common_model';
+import type { WebViewController } from '../src/platform/web_view.types';
+import { WebViewBridge } from '../src/platform/web_view_bridge';
+import { changeScript, tabEventHandlers } from '../src/tabs/tab_events';
+import { singleQuoted } from '../src/utils/js_string';
+import { textForm } from '../src/utils/text_form';
 import { fuzzTest } from './property';
 
 const SURFACE = 'change values';

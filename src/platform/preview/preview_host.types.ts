@@ -1,4 +1,4 @@
-import type { LocationStatus } from './permissions.types';
+import type { LocationStatus } from '../permissions.types';
 
 /**
  * What the web preview's host simulator offers the module's web twins. The simulator page

@@ -2,19 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import React from 'react';
 
-import { CommonModel } from '../model/common_model';
-import { MyModel } from '../model/my_model';
-import { PointDetailModel } from '../model/point_detail_model';
-import { MyPage } from '../pages/my_page';
-import { isMap, valueText } from '../pages/my/value_text';
-import { PointDetailPage } from '../pages/point_detail';
-import { ModelRegistry, ModelsProvider } from '../routes/providers';
-import { Global } from '../utils/global';
-import { ScaleContext, ScreenUtil } from '../utils/screen';
-import { textForm } from '../utils/text_form';
+import { CommonModel } from '../src/model/common_model';
+import { MyModel } from '../src/model/my_model';
+import { PointDetailModel } from '../src/model/point_detail_model';
+import { MyPage } from '../src/pages/my_page';
+import { valueText } from '../src/pages/my/value_text';
+import { PointDetailPage } from '../src/pages/point_detail';
+import { ModelRegistry, ModelsProvider } from '../src/routes/providers';
+import { Global } from '../src/utils/global';
+import { ScreenUtil } from '../src/utils/screen';
+import { textForm } from '../src/utils/text_form';
 import { fuzzTest } from './property';
+import { resetGlobal } from '../jest/reset';
+import { isRecord } from '../src/utils/is_record';
 
-jest.mock('../routes/routes', () => ({
+jest.mock('../src/routes/routes', () => ({
   MyRouter: { router: { push: jest.fn(() => Promise.resolve()) } },
 }));
 jest.mock('@react-navigation/native', () => ({
@@ -54,7 +56,7 @@ class Deep {
 function built(value: unknown): unknown {
   if (value instanceof Deep) return value.build();
   if (Array.isArray(value)) return value.map(built);
-  if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, built(v)]));
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, built(v)]));
   return value;
 }
 
@@ -111,7 +113,7 @@ let registry: ModelRegistry;
 let mounted = false;
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = 'http://shop.test';
   Global.token = 't1';
   Global.platform = 'ios';
@@ -123,7 +125,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(CommonModel, 'desDio').mockImplementation(async path => {
     const answer = answers[path];
-    if (!isMap(answer)) throw new Error('no answer for ' + path);
+    if (!isRecord(answer)) throw new Error('no answer for ' + path);
     return answer;
   });
 });
@@ -132,11 +134,7 @@ afterEach(() => jest.useRealTimers());
 async function show(page: React.JSX.Element): Promise<void> {
   if (mounted) return;
   mounted = true;
-  await render(
-    <ModelsProvider registry={registry}>
-      <ScaleContext.Provider value={0.5}>{page}</ScaleContext.Provider>
-    </ModelsProvider>,
-  );
+  await render(<ModelsProvider registry={registry}>{page}</ModelsProvider>);
 }
 
 /**
@@ -177,7 +175,7 @@ fuzzTest(SURFACE, 'the personal centre shows any answer and keeps working', PAGE
       // A list from a successful answer replaces the groups; anything else leaves them as they were.
       const valid = functionMap.api_code === 200 && Array.isArray(functionMap.data);
       const groups = valid ? (functionMap.data as unknown[]) : before;
-      const cards = groups.filter(g => isMap(g) && Array.isArray(g.list) && g.list.some(isMap)).length;
+      const cards = groups.filter(g => isRecord(g) && Array.isArray(g.list) && g.list.some(isRecord)).length;
       // The order card is a group card too.
       expect(screen.getAllByTestId('group-card')).toHaveLength(cards + 1);
     });
@@ -202,7 +200,7 @@ fuzzTest(SURFACE, 'the points history shows any rows and keeps working', PAGE_RU
         .queryAllByTestId('point-reason')
         .map(node => [node.props.children].flat().join(''));
       // The list draws its first ten rows at once.
-      expect(shown).toEqual(rows.slice(0, 10).map(r => shownText(isMap(r) ? r.reason : undefined)));
+      expect(shown).toEqual(rows.slice(0, 10).map(r => shownText(isRecord(r) ? r.reason : undefined)));
     });
   }),
 );

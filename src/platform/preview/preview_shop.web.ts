@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { debugPrint } from '../utils/log';
-import { originOf } from '../utils/origin';
-import type { AppWebViewProps, GeolocationAnswer, WebViewController } from './web_view.types';
+import { debugPrint } from '../../utils/log';
+import { originOf } from '../../utils/origin';
+import type { AppWebViewProps, GeolocationAnswer, WebViewController } from '../web_view.types';
 
 /**
  * The shop server of `npm start -- --shop URL` / `--host URL`, when it is not the stand-in.

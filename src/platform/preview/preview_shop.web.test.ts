@@ -1,4 +1,4 @@
-import { onDebugLine } from '../utils/log';
+import { onDebugLine } from '../../utils/log';
 import {
   OFFSITE_PATH,
   type PreviewShop,
@@ -8,7 +8,7 @@ import {
   relayedProps,
   toRelayed,
 } from './preview_shop.web';
-import type { AppWebViewProps, WebViewController } from './web_view.types';
+import type { AppWebViewProps, WebViewController } from '../web_view.types';
 
 const SHOP: PreviewShop = {
   origin: 'https://shop.example',

@@ -2,13 +2,14 @@ import vm from 'node:vm';
 
 import fc from 'fast-check';
 
-import { flush, registerWithStubbedHost } from '../pages/home/test_fakes';
-import type { WebViewController } from '../platform/web_view.types';
-import { WebViewBridge } from '../platform/web_view_bridge';
-import { BuildSettings } from '../utils/build_settings';
-import { Global } from '../utils/global';
-import { secretIn } from '../../jest/page_frame';
+import { flush, registerWithStubbedHost } from '../jest/test_fakes';
+import type { WebViewController } from '../src/platform/web_view.types';
+import { WebViewBridge } from '../src/platform/web_view_bridge';
+import { BuildSettings } from '../src/utils/build_settings';
+import { Global } from '../src/utils/global';
+import { secretIn } from '../jest/page_frame';
 import { fuzzTest } from './property';
+import { resetGlobal } from '../jest/reset';
 
 const SURFACE = 'page bridge';
 const SHOP = 'https://shop.example.com';
@@ -158,7 +159,7 @@ function expectedHostCall(message: { name: string; args: unknown[] }): unknown[]
 }
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = SHOP;
 });
 

@@ -1,17 +1,18 @@
 import fc from 'fast-check';
 
-import { requestUrl } from '../model/des_dio';
-import { PointDetailModel } from '../model/point_detail_model';
-import { webPageUrl } from '../pages/home/home_page_state';
-import { Global } from '../utils/global';
-import { queryValue } from '../utils/query_value';
-import { withoutSessionToken, withoutToken } from '../utils/redact';
+import { requestUrl } from '../src/model/des_dio';
+import { PointDetailModel } from '../src/model/point_detail_model';
+import { webPageUrl } from '../src/pages/home/home_page_state';
+import { Global } from '../src/utils/global';
+import { queryValue } from '../src/utils/query_value';
+import { withoutSessionToken, withoutToken } from '../src/utils/redact';
 import { fuzzTest } from './property';
+import { resetGlobal } from '../jest/reset';
 
-jest.mock('../platform/host_channel', () => ({
+jest.mock('../src/platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn() },
 }));
-jest.mock('../platform/des_service', () => ({ desService: { native: jest.fn(() => null) } }));
+jest.mock('../src/platform/des_service', () => ({ desService: { native: jest.fn(() => null) } }));
 
 const SURFACE = 'token forms';
 const HOST = 'https://shop.example';
@@ -40,7 +41,7 @@ const carriers = [
 ];
 
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = HOST;
   Global.platform = 'android';
   Global.version = '2.1.0';
@@ -54,7 +55,7 @@ beforeEach(() => {
 
 fuzzTest(SURFACE, 'every URL the module builds carries the whole token as one value', { runs: 300 }, () =>
   fc.property(token, value => {
-    Global.resetForTests();
+    resetGlobal();
     Global.host = HOST;
     Global.token = value;
     const unreserved = /^[A-Za-z0-9\-._~]*$/.test(value);
@@ -103,7 +104,7 @@ fuzzTest(
   () =>
     fc.asyncProperty(token, fc.integer({ min: 0, max: 70 }), async (value, total) => {
       // The paths are fixed at their first read, for the life of the module.
-      Global.resetForTests();
+      resetGlobal();
       Global.host = HOST;
       Global.token = value;
       const seen: string[] = [];

@@ -1,4 +1,4 @@
-import type { LocationStatus } from './permissions.types';
+import type { LocationStatus } from '../permissions.types';
 import type { PreviewHost } from './preview_host.types';
 
 declare global {

@@ -1,6 +1,6 @@
-import { AppModel } from '../../model/app_model';
-import type { WebViewController } from '../../platform/web_view.types';
-import { registerScriptHandlers } from './script_handlers';
+import { AppModel } from '../src/model/app_model';
+import type { WebViewController } from '../src/platform/web_view.types';
+import { registerScriptHandlers } from '../src/pages/home/script_handlers';
 
 export type FakeController = { [K in keyof WebViewController]: jest.Mock } & WebViewController;
 

@@ -1,15 +1,17 @@
 import { CBC, DES } from 'des.js';
 import fc from 'fast-check';
 
-import { encryptToBase64 } from '../../dev/shop-server/cipher';
-import { createShopServer, type ShopServer } from '../../dev/shop-server/server';
-import { CommonModel } from '../model/common_model';
-import { hostChannels } from '../platform/host_channel';
-import { BuildSettings } from '../utils/build_settings';
-import { Global } from '../utils/global';
+import { encryptToBase64 } from '../dev/shop-server/cipher';
+import { createShopServer, type ShopServer } from '../dev/shop-server/server';
+import { CommonModel } from '../src/model/common_model';
+import { hostChannels } from '../src/platform/host_channel';
+import { BuildSettings } from '../src/utils/build_settings';
+import { Global } from '../src/utils/global';
+import { isRecord } from '../src/utils/is_record';
 import { fuzzTest } from './property';
+import { resetGlobal } from '../jest/reset';
 
-jest.mock('../platform/host_channel', () => ({
+jest.mock('../src/platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn() },
 }));
 
@@ -25,9 +27,6 @@ const NAMED_FAILURE =
 
 type Outcome = { map: Record<string, unknown> } | { failure: true };
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * What the decode rules make of a body, worked out with Node's own Base64, UTF-8 and des.js
  * rather than the module's code: JSON first; else strict Base64 of DES-CBC text with PKCS#7
@@ -39,7 +38,7 @@ function expectedOutcome(bytes: Uint8Array, status: number): Outcome {
   const asMap = (json: string): Outcome | null => {
     try {
       const value: unknown = JSON.parse(json);
-      return isMap(value) ? { map: value } : { failure: true };
+      return isRecord(value) ? { map: value } : { failure: true };
     } catch {
       return null;
     }
@@ -196,7 +195,7 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 beforeEach(() => {
-  Global.resetForTests();
+  resetGlobal();
   Global.host = HOST;
 });
 
