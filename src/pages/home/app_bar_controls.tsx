@@ -1,12 +1,13 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppBarBack, BackChevron } from '../../custom/app_bar_view';
 import { showToast } from '../../custom/toast_host';
 import { CommonModel } from '../../model/common_model';
 import type { WebViewController } from '../../platform/web_view.types';
 import { useRead } from '../../routes/providers';
 import { detach } from '../../utils/log';
-import { ArrowBackIosIcon, ReplayIcon } from './icons';
+import { ReplayIcon, STROKE } from './icons';
 
 export const NO_PREVIOUS_PAGE = '没有上一页了';
 
@@ -57,13 +58,14 @@ export function NavigationControls(): React.JSX.Element {
     else showToast(NO_PREVIOUS_PAGE);
   };
   return (
-    <IconButton
-      label="返回"
+    <AppBarBack
       testID="home-back"
-      onPress={controller === null ? null : () => detach(goBack(controller))}
+      disabled={controller === null}
+      onPress={controller === null ? undefined : () => detach(goBack(controller))}
+      style={styles.button}
     >
-      <ArrowBackIosIcon color={ICON} />
-    </IconButton>
+      <BackChevron size={12} stroke={STROKE} color={ICON} />
+    </AppBarBack>
   );
 }
 
