@@ -80,16 +80,18 @@ export function BackChevron({
 }
 
 /**
- * The back control, named "返回". `disabled` is for a control that waits for something (the
- * home bar's, until its web view exists); a control that is always usable reports no state.
+ * A control in an app bar, named by `label`. `disabled` is for a control that waits for something
+ * (the home bar's, until its web view exists); a control that is always usable reports no state.
  */
-export function AppBarBack({
+export function AppBarButton({
+  label,
   testID,
   onPress,
   disabled,
   style,
   children,
 }: {
+  label: string;
   testID: string;
   onPress: (() => void) | undefined;
   disabled?: boolean;
@@ -99,7 +101,7 @@ export function AppBarBack({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel={label}
       {...(disabled === undefined ? {} : { accessibilityState: { disabled }, disabled })}
       onPress={onPress}
       style={style}
@@ -108,4 +110,11 @@ export function AppBarBack({
       {children}
     </Pressable>
   );
+}
+
+/** The back control, named "返回". */
+export function AppBarBack(
+  props: Omit<React.ComponentProps<typeof AppBarButton>, 'label'>,
+): React.JSX.Element {
+  return <AppBarButton label="返回" {...props} />;
 }

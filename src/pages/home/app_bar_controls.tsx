@@ -1,7 +1,7 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppBarBack, BackChevron } from '../../custom/app_bar_view';
+import { AppBarBack, AppBarButton, BackChevron } from '../../custom/app_bar_view';
 import { showToast } from '../../custom/toast_host';
 import { CommonModel } from '../../model/common_model';
 import type { WebViewController } from '../../platform/web_view.types';
@@ -22,32 +22,6 @@ function useWebViewController(): WebViewController | null {
   const common = useRead(CommonModel);
   const subscribe = useCallback((onChange: () => void) => common.addListener(onChange), [common]);
   return useSyncExternalStore(subscribe, () => common.webViewControllerIfReady);
-}
-
-function IconButton({
-  label,
-  testID,
-  onPress,
-  children,
-}: {
-  label: string;
-  testID: string;
-  onPress: (() => void) | null;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: onPress === null }}
-      disabled={onPress === null}
-      onPress={onPress ?? undefined}
-      style={styles.button}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
 }
 
 /** The back control: back in the web history, or the toast when there is none. */
@@ -74,13 +48,15 @@ export function ReloadControls(): React.JSX.Element {
   const controller = useWebViewController();
   return (
     <View style={styles.row}>
-      <IconButton
+      <AppBarButton
         label="刷新"
         testID="home-reload"
-        onPress={controller === null ? null : () => detach(controller.reload())}
+        disabled={controller === null}
+        onPress={controller === null ? undefined : () => detach(controller.reload())}
+        style={styles.button}
       >
         <ReplayIcon color={ICON} />
-      </IconButton>
+      </AppBarButton>
     </View>
   );
 }
