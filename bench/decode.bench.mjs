@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
 import { moduleServer } from '../scripts/module_in_node.mjs';
 import { median } from './stats.mjs';
 
@@ -145,7 +146,7 @@ export async function measureDecode({ runs = 15 } = {}) {
       console.log = realLog;
     }
 
-    const key = 'kq2mz7wd';
+    const key = DEFAULT_DES_KEY;
     const small = jsonAnswer(64 * 1024);
     const body = encryptToBase64(small, key);
     const [decrypt, parseSmall] = await interleaved(

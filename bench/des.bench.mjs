@@ -12,11 +12,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
-const KEY = 'kq2mz7wd';
+// The key the build settings configure, so the figures are for the key a bundle carries.
+const KEY = DEFAULT_DES_KEY;
 const SIZE = 64 * 1024;
 
 /** des.js and its two dependencies as one ES5 script with a small CommonJS loader. */

@@ -13,12 +13,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
 const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
 
-const KEY = 'kq2mz7wd';
+// The key the build settings configure, so the figures are for the key a bundle carries.
+const KEY = DEFAULT_DES_KEY;
 // The newest Hermes CLI on the registry (2022; older than React Native's own engine).
 const HERMES_CLI_PACKAGE = 'hermes-engine-cli@0.12.0';
 const CACHE = join(root, 'node_modules', '.cache', 'hermes-engine-cli');

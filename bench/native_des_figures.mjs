@@ -3,10 +3,12 @@
 import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
+import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
 import { moduleServer } from './decode.bench.mjs';
 
 const quick = process.argv.includes('--quick');
-const KEY = 'kq2mz7wd';
+// The key the build settings configure, so the figures are for the key a bundle carries.
+const KEY = DEFAULT_DES_KEY;
 
 /** Samples of `a` and `b` taken in turn; fewer of them when one run is long. */
 function interleaved(a, b) {

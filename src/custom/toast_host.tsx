@@ -3,23 +3,17 @@ import { Animated, Easing, Keyboard, type LayoutRectangle, StyleSheet, View } fr
 
 import { useAnnouncement } from './announce';
 import { AppText } from './app_text';
+import { afterShown, createMessageLayer, useLayerEntries } from './message_layer';
 
 export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;
 
-interface ToastEntry {
-  id: number;
-  text: string;
-}
-
-type HostListener = (entry: ToastEntry) => void;
+type HostListener = (text: string) => void;
 const hosts = new Set<HostListener>();
-let nextId = 1;
 
 /** Shows a text over every page; a toast already shown stays until its own time is up. */
 export function showToast(text: string): void {
-  const entry = { id: nextId++, text };
-  for (const host of hosts) host(entry);
+  for (const host of hosts) host(text);
 }
 
 function Toast({ text, onDone }: { text: string; onDone: () => void }): React.JSX.Element {
@@ -36,8 +30,7 @@ function Toast({ text, onDone }: { text: string; onDone: () => void }): React.JS
         useNativeDriver: false,
       });
     fade(1).start();
-    const timer = setTimeout(() => fade(0).start(() => done.current()), TOAST_DURATION_MS);
-    return () => clearTimeout(timer);
+    return afterShown(TOAST_DURATION_MS, () => fade(0).start(() => done.current()));
   }, [opacity]);
   return (
     <View style={styles.layer}>
@@ -55,11 +48,15 @@ function Toast({ text, onDone }: { text: string; onDone: () => void }): React.JS
  * already leaves nothing covered.
  */
 export function ToastHost(): React.JSX.Element {
-  const [toasts, setToasts] = useState<readonly ToastEntry[]>([]);
+  // The host's own layer: a toast shown while no host is there is not kept for a later one.
+  const [layer] = useState(createMessageLayer);
+  const toasts = useLayerEntries(layer);
   const [frame, setFrame] = useState<LayoutRectangle | null>(null);
   const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
   useEffect(() => {
-    const add: HostListener = entry => setToasts(list => [...list, entry]);
+    const add: HostListener = text => {
+      const entry = layer.insert(() => <Toast text={text} onDone={() => entry.remove()} />);
+    };
     hosts.add(add);
     const shown = Keyboard.addListener('keyboardDidShow', e => setKeyboardTop(e.endCoordinates.screenY));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardTop(null));
@@ -68,18 +65,14 @@ export function ToastHost(): React.JSX.Element {
       shown.remove();
       hidden.remove();
     };
-  }, []);
+  }, [layer]);
   const covered =
     frame === null || keyboardTop === null ? 0 : Math.max(0, frame.y + frame.height - keyboardTop);
   return (
     <View style={styles.layer} onLayout={e => setFrame(e.nativeEvent.layout)} testID="toast-host">
       <View style={[styles.layer, { bottom: covered }]} testID="toast-area">
         {toasts.map(toast => (
-          <Toast
-            key={toast.id}
-            text={toast.text}
-            onDone={() => setToasts(list => list.filter(t => t.id !== toast.id))}
-          />
+          <React.Fragment key={toast.id}>{toast.build()}</React.Fragment>
         ))}
       </View>
     </View>

@@ -3,14 +3,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAnnouncement } from '../custom/announce';
 import { AppText } from '../custom/app_text';
+import { shownFor } from '../custom/message_layer';
 import { Overlay, type OverlayEntry, type OverlayState } from '../custom/overlay_host';
 import { detach } from './log';
 import { useScale } from './screen';
 
 export const PROMPT_TEXT = '您没有授予定位权限';
 export const PROMPT_LIFETIME_MS = 2000;
-
-const delay = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
 /** A transparent layer over the whole overlay holding `content`; touches pass through it. */
 export function PromptWidget({ content }: { content: React.ReactNode }): React.JSX.Element {
@@ -56,7 +55,7 @@ export class PromptView {
     PromptView._overlayState = context;
     PromptView._isShowing = true;
     PromptView._overlayEntry = context.insert(() => <PromptWidget content={<PromptMessage />} />);
-    await delay(PROMPT_LIFETIME_MS);
+    await shownFor(PROMPT_LIFETIME_MS);
     // Whatever prompt shows now goes, also one that replaced this one meanwhile.
     await PromptView.dismiss();
   }

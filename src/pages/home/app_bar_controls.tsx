@@ -1,12 +1,13 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppBarBack, AppBarButton, BackChevron } from '../../custom/app_bar_view';
 import { showToast } from '../../custom/toast_host';
 import { CommonModel } from '../../model/common_model';
 import type { WebViewController } from '../../platform/web_view.types';
 import { useRead } from '../../routes/providers';
 import { detach } from '../../utils/log';
-import { ArrowBackIosIcon, ReplayIcon } from './icons';
+import { ReplayIcon, STROKE } from './icons';
 
 export const NO_PREVIOUS_PAGE = '没有上一页了';
 
@@ -23,32 +24,6 @@ function useWebViewController(): WebViewController | null {
   return useSyncExternalStore(subscribe, () => common.webViewControllerIfReady);
 }
 
-function IconButton({
-  label,
-  testID,
-  onPress,
-  children,
-}: {
-  label: string;
-  testID: string;
-  onPress: (() => void) | null;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: onPress === null }}
-      disabled={onPress === null}
-      onPress={onPress ?? undefined}
-      style={styles.button}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 /** The back control: back in the web history, or the toast when there is none. */
 export function NavigationControls(): React.JSX.Element {
   const controller = useWebViewController();
@@ -57,13 +32,14 @@ export function NavigationControls(): React.JSX.Element {
     else showToast(NO_PREVIOUS_PAGE);
   };
   return (
-    <IconButton
-      label="返回"
+    <AppBarBack
       testID="home-back"
-      onPress={controller === null ? null : () => detach(goBack(controller))}
+      disabled={controller === null}
+      onPress={controller === null ? undefined : () => detach(goBack(controller))}
+      style={styles.button}
     >
-      <ArrowBackIosIcon color={ICON} />
-    </IconButton>
+      <BackChevron size={12} stroke={STROKE} color={ICON} />
+    </AppBarBack>
   );
 }
 
@@ -72,13 +48,15 @@ export function ReloadControls(): React.JSX.Element {
   const controller = useWebViewController();
   return (
     <View style={styles.row}>
-      <IconButton
+      <AppBarButton
         label="刷新"
         testID="home-reload"
-        onPress={controller === null ? null : () => detach(controller.reload())}
+        disabled={controller === null}
+        onPress={controller === null ? undefined : () => detach(controller.reload())}
+        style={styles.button}
       >
         <ReplayIcon color={ICON} />
-      </IconButton>
+      </AppBarButton>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TOOLBAR_HEIGHT, useAppBarTop } from '../../custom/app_bar';
+import { TOOLBAR_HEIGHT } from '../../custom/app_bar';
+import { AppBarTitleSlot, AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
 
 // The platform's app bar in screen units: 56 high, title 20 at weight 500, 16 from the edges.
@@ -20,26 +21,24 @@ export function HomeAppBar({
   leading: React.ReactNode;
   actions: React.ReactNode;
 }): React.JSX.Element {
-  const top = useAppBarTop();
   return (
-    <View style={{ paddingTop: top }}>
+    <AppBarView>
       <View style={styles.toolbar}>
         <View style={styles.leading}>{leading}</View>
-        <View style={styles.middle}>
+        <AppBarTitleSlot inset={16}>
           <AppText accessibilityRole="header" style={styles.title} numberOfLines={1} testID="home-title">
             {title}
           </AppText>
-        </View>
+        </AppBarTitleSlot>
         <View style={styles.actions}>{actions}</View>
       </View>
-    </View>
+    </AppBarView>
   );
 }
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: SLOT_WIDTH, alignItems: 'center' },
-  middle: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
   actions: { minWidth: SLOT_WIDTH, alignItems: 'center' },
   title: { color: '#000000', fontSize: 20, fontWeight: '500' },
 });

@@ -1,18 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// The Material icons arrow_back_ios and replay drawn with views, at the platform's icon size
-// (24 screen units), so no icon font is needed.
+// The Material icon replay drawn with views, at the platform's icon size (24 screen units), so no
+// icon font is needed. Its arrow_back_ios is the app bars' BackChevron.
 const SIZE = 24;
-const STROKE = 2.4;
-
-export function ArrowBackIosIcon({ color }: { color: string }): React.JSX.Element {
-  return (
-    <View style={styles.icon}>
-      <View style={[styles.chevron, { borderColor: color }]} />
-    </View>
-  );
-}
+export const STROKE = 2.4;
 
 export function ReplayIcon({ color }: { color: string }): React.JSX.Element {
   return (
@@ -25,14 +17,6 @@ export function ReplayIcon({ color }: { color: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   icon: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
-  chevron: {
-    width: 12,
-    height: 12,
-    marginLeft: 6,
-    borderLeftWidth: STROKE,
-    borderBottomWidth: STROKE,
-    transform: [{ rotate: '45deg' }],
-  },
   ring: {
     position: 'absolute',
     top: 5,

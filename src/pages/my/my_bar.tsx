@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { TOOLBAR_HEIGHT, useAppBarTop } from '../../custom/app_bar';
+import { AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { CommonUI } from '../../utils/common_ui';
@@ -11,13 +11,10 @@ import { HEADER_GRADIENT } from './gradient';
 /** The bar over the personal centre: its title, and the settings picture at the right end. */
 export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Element {
   const s = useScale();
-  const top = useAppBarTop();
   return (
-    <View
+    <AppBarView
       testID="my-bar"
       style={{
-        paddingTop: top,
-        height: top + TOOLBAR_HEIGHT,
         flexDirection: 'row',
         alignItems: 'center',
         backgroundColor: '#F7F8F8',
@@ -44,6 +41,6 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
           testID="my-settings-picture"
         />
       </Pressable>
-    </View>
+    </AppBarView>
   );
 }
