@@ -13,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
+import { commonJsScript } from './commonjs_script.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -24,36 +25,16 @@ const SIZE = 64 * 1024;
 
 /** des.js and its two dependencies as one ES5 script with a small CommonJS loader. */
 function desJsScript() {
-  const modules = new Map();
-  const visit = file => {
-    if (modules.has(file)) return;
-    const source = readFileSync(file, 'utf8');
-    const deps = {};
-    modules.set(file, { source, deps });
-    const local = createRequire(file);
-    for (const [, name] of source.matchAll(/require\(['"]([^'"]+)['"]\)/g)) {
-      // The browser form of inherits: the node one reaches for the util module.
-      const resolved =
-        name === 'inherits' ? require.resolve('inherits/inherits_browser.js') : local.resolve(name);
-      deps[name] = resolved;
-      visit(resolved);
-    }
-  };
   const entry = require.resolve('des.js');
-  visit(entry);
-  const table = [...modules].map(
-    ([file, { source, deps }]) =>
-      `${JSON.stringify(file)}: [function (module, exports, require) {\n${source}\n}, ${JSON.stringify(deps)}]`,
-  );
-  return `var modules = {${table.join(',\n')}};
-var cache = {};
-function load(file) {
-  if (cache[file]) return cache[file].exports;
-  var module = (cache[file] = { exports: {} });
-  var entry = modules[file];
-  entry[0](module, module.exports, function (name) { return load(entry[1][name]); });
-  return module.exports;
-}
+  const loader = commonJsScript([entry], {
+    read: file => readFileSync(file, 'utf8'),
+    // The browser form of inherits: the node one reaches for the util module.
+    resolve: (name, file) =>
+      name === 'inherits'
+        ? require.resolve('inherits/inherits_browser.js')
+        : createRequire(file).resolve(name),
+  });
+  return `${loader}
 var des = load(${JSON.stringify(entry)});`;
 }
 

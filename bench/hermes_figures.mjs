@@ -13,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { commonJsScript } from './commonjs_script.mjs';
+
 import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,41 +80,18 @@ function compile(file) {
   }).code;
 }
 
-/** `entry` and what it requires as one script with a small CommonJS loader; `load(entry)` is ours. */
+/** `entries` and what they require as one script; `load(entry)` is ours. */
 function bundle(entries) {
-  const modules = new Map();
-  const visit = file => {
-    if (modules.has(file)) return;
-    const source = compile(file);
-    const deps = {};
-    modules.set(file, { source, deps });
-    const local = createRequire(file);
-    for (const [, name] of source.matchAll(/require\(['"]([^'"]+)['"]\)/g)) {
+  return commonJsScript(entries, {
+    read: compile,
+    resolve: (name, file) =>
       // The browser form of inherits: the node one reaches for the util module.
-      const resolved =
-        name === 'inherits'
-          ? require.resolve('inherits/inherits_browser.js')
-          : name.startsWith('.') && file.endsWith('.ts')
-            ? join(dirname(file), name + '.ts')
-            : local.resolve(name);
-      deps[name] = resolved;
-      visit(resolved);
-    }
-  };
-  for (const entry of entries) visit(entry);
-  const table = [...modules].map(
-    ([file, { source, deps }]) =>
-      `${JSON.stringify(file)}: [function (module, exports, require) {\n${source}\n}, ${JSON.stringify(deps)}]`,
-  );
-  return `var modules = {${table.join(',\n')}};
-var cache = {};
-function load(file) {
-  if (cache[file]) return cache[file].exports;
-  var module = (cache[file] = { exports: {} });
-  var entry = modules[file];
-  entry[0](module, module.exports, function (name) { return load(entry[1][name]); });
-  return module.exports;
-}`;
+      name === 'inherits'
+        ? require.resolve('inherits/inherits_browser.js')
+        : name.startsWith('.') && file.endsWith('.ts')
+          ? join(dirname(file), name + '.ts')
+          : createRequire(file).resolve(name),
+  });
 }
 
 // DES's speed does not depend on the text, only on its length: an envelope of about `size` bytes

@@ -4,40 +4,15 @@
 // Functions given to evaluate() run in the browser.
 /* global window, document */
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
+import { axeViolations } from './a11y_tools.mjs';
 import { byId, tapTab, withPreview } from './harness.mjs';
 
 const T = { timeout: 60_000 };
 const WAIT = { timeout: 15_000 };
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-/** The violations axe finds in the module's frame, one line per rule with the elements it names. */
-async function violations(preview) {
-  if (!(await preview.module.evaluate(() => 'axe' in window))) {
-    await preview.module.addScriptTag({ path: AXE });
-  }
-  return preview.module.evaluate(async tags => {
-    const result = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      iframes: false,
-      resultTypes: ['violations'],
-    });
-    return result.violations.map(
-      rule =>
-        `${rule.impact} ${rule.id}: ${rule.help} — ` +
-        rule.nodes
-          .slice(0, 4)
-          .map(node => node.target.join(' '))
-          .join(', '),
-    );
-  }, TAGS);
-}
-
 async function assertAccessible(preview, screen) {
-  assert.deepEqual(await violations(preview), [], `axe violations on ${screen}`);
+  assert.deepEqual(await axeViolations(preview.module), [], `axe violations on ${screen}`);
 }
 
 test('the home tab, the personal centre and the points history pass the WCAG A and AA rules', T, () =>
