@@ -10,6 +10,7 @@ import {
   messageEvent,
 } from '../../jest/web_view_events';
 import { flush, registerWithStubbedHost } from '../../jest/test_fakes';
+import { refusalsIn } from '../../jest/page_attacks';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { AppWebView } from './web_view';
@@ -169,7 +170,10 @@ describe.each(MESSAGE_PATHS)('messages on $name', path => {
     lines.length = 0;
     for (const word of words) await deliver(JSON.stringify({ ...own, secret: word }), AD);
     expect(hostCalls()).toEqual([]);
-    expect(lines).toEqual(words.map(() => refused(claimed)));
+    // The count of those past the lines of one second comes with the page's next message.
+    page.run(`console.log('next')`);
+    await fromPage();
+    expect(refusalsIn(lines, refused(claimed))).toEqual({ count: words.length, others: [] });
   });
 
   test('the secret reaches no debug line, host call or global of the page', async () => {
