@@ -41,10 +41,12 @@ export async function measureFlood(browser, url, messages = MESSAGES) {
     // Every "Refused" line the module writes, counted where it writes them.
     await module.evaluate(() => {
       const original = console.log;
-      window.__refused = { lines: 0, last: 0 };
+      window.__refused = { lines: 0, told: 0, last: 0 };
       console.log = (...args) => {
-        if (String(args[0]).startsWith('Refused')) {
+        const line = String(args[0]);
+        if (line.startsWith('Refused')) {
           window.__refused.lines += 1;
+          window.__refused.told += Number(/^Refused (\d+) more/.exec(line)?.[1] ?? 1);
           window.__refused.last = performance.now();
         }
         return original.apply(console, args);
@@ -94,11 +96,15 @@ export async function measureFlood(browser, url, messages = MESSAGES) {
       await new Promise(resolve => setTimeout(resolve, 100));
     }
     const drainedMs = refused.last - timing.started;
+    // The count of the last second's untold refusals comes with the page's next message.
+    await callMs();
+    const told = await module.evaluate(() => window.__refused.told);
     const heapDuring = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const heapAfter = await heap();
     return {
       messages,
       lines: refused.lines,
+      told,
       drainedMs,
       heapBefore,
       heapDuring,
@@ -121,7 +127,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(
       [
         `forged messages: ${r.messages.toLocaleString('en')}`,
-        `"Refused" debug lines: ${r.lines.toLocaleString('en')}`,
+        `"Refused" debug lines: ${r.lines.toLocaleString('en')}, accounting for ${r.told.toLocaleString('en')} refusals`,
         `last refusal line ${(r.drainedMs / 1000).toFixed(1)} s after the flood began`,
         `module page JS heap: ${mib(r.heapBefore)} before, ${mib(r.heapDuring)} after the flood, ${mib(r.heapAfter)} after GC`,
         `shop handler call: ${r.quietCallMs.toFixed(1)} ms quiet, ${r.floodCallMs.toFixed(1)} ms median of ${r.floodCalls} during the flood ` +
