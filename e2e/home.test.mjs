@@ -205,6 +205,27 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
   }),
 );
 
+test('a frame of another site in a shop page reads none of the shop’s cookies and is sent none', T, () =>
+  withPreview(async preview => {
+    const asked = [];
+    preview.context.on('request', request => {
+      if (request.url().endsWith('/embed/handlers.html')) asked.push(request.allHeaders());
+    });
+    await openInShop(preview, 'a[href$="frame/index"]', '合作专区');
+    const shop = await shopFrame(preview);
+    assert.match(await shop.evaluate(() => document.cookie), /(^|; )HFCOOKIE=preview-token(;|$)/);
+    const frameUrl = await shop.locator('#partner-frame').getAttribute('src');
+    // Another site, not only another port: cookies ignore ports.
+    assert.notEqual(new URL(frameUrl).hostname, new URL(preview.url).hostname);
+    const partner = shop.childFrames().find(frame => frame.url() === frameUrl);
+    assert.ok(partner !== undefined, 'the partner frame');
+    await partner.locator('#tries li').first().waitFor(WAIT);
+    assert.equal(await partner.evaluate(() => document.cookie), '');
+    assert.equal(asked.length, 1);
+    assert.equal((await asked[0]).cookie, undefined, 'the frame’s page was sent a cookie');
+  }),
+);
+
 async function openMap(preview) {
   await openInShop(preview, 'a[href$="amap/index"]', '附近门店');
   return shopFrame(preview);

@@ -158,6 +158,18 @@ describe('only requests for the relay itself are served', () => {
       }));
   }
 
+  test('two Host headers, its own first, are refused with 400 and the connection closed', () =>
+    withRelay(OK, async ({ origin, own, shop }) => {
+      for (const second of ['evil.example', own]) {
+        const answer = await rawRequest(
+          origin,
+          `GET /echo HTTP/1.1\r\nHost: ${own}\r\nHost: ${second}\r\n\r\n`,
+        );
+        assert.match(answer, /^HTTP\/1\.1 400 [\s\S]*\r\nConnection: close\r\n/i, answer);
+      }
+      assert.deepEqual(shop.received, []);
+    }));
+
   test("the relay's own Host is served", () =>
     withRelay(OK, async ({ origin, own, shop }) => {
       const answer = await rawRequest(

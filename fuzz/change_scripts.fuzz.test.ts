@@ -9,6 +9,7 @@ import { changeScript, tabEventHandlers } from '../src/tabs/tab_events';
 import { singleQuoted } from '../src/utils/js_string';
 import { textForm } from '../src/utils/text_form';
 import { fuzzTest } from './property';
+import { pageFrame } from '../jest/page_frame';
 
 const SURFACE = 'change values';
 const POST = 'function (text) { __posted.push(text); }';
@@ -107,14 +108,19 @@ fuzzTest(
     const pageUrl = 'https://shop.example.com/tzq_app/index.php';
     const bridge = new WebViewBridge(
       script => {
-        shared.run(script);
+        shop.run(script);
         // The page's completion message comes back as the web view would deliver it.
-        for (const message of shared.posted.splice(0)) bridge.receive(message, pageUrl);
+        for (const message of shop.posted.splice(0)) bridge.receive(message, pageUrl);
       },
       POST,
       () => {},
       pageUrl,
     );
+    // The shop's page with the page script, which reports each evaluation.
+    const shop = pageFrame(pageUrl);
+    const calls: unknown[][] = [];
+    shop.context.change = (...args: unknown[]) => void calls.push(args);
+    shop.run(bridge.pageScript);
     const evaluations: Array<Promise<void>> = [];
     const controller: WebViewController = {
       canGoBack: async () => false,
@@ -133,7 +139,7 @@ fuzzTest(
     common.setWewbController(controller);
     const { _onEvent } = tabEventHandlers(common);
     return fc.asyncProperty(field, field, async (orderId, type) => {
-      shared.calls.length = 0;
+      calls.length = 0;
       evaluations.length = 0;
       const event: Record<string, unknown> = { action: 'change' };
       if (orderId !== undefined) event.order_id = orderId;
@@ -142,7 +148,7 @@ fuzzTest(
       await new Promise(resolve => setImmediate(resolve));
       expect(evaluations).toHaveLength(1);
       await expect(evaluations[0]).resolves.toBeUndefined();
-      expect(shared.calls).toEqual([[textForm(orderId), textForm(type)]]);
+      expect(calls).toEqual([[textForm(orderId), textForm(type)]]);
     });
   },
 );

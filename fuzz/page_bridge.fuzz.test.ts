@@ -135,7 +135,9 @@ function setup() {
 /** The answers the app injected, read the way the page's bridge reads them. */
 function repliesIn(scripts: string[]): unknown[] {
   const replies: unknown[] = [];
+  const { protocol, host } = new URL(SHOP);
   const window = {
+    location: { protocol, host },
     [BuildSettings.bridgeName]: { _receive: (json: string) => replies.push(JSON.parse(json)) },
   };
   for (const script of scripts) vm.runInNewContext(script, { window });

@@ -257,6 +257,8 @@ await property(
     );
     if (hung) throw new Error('no answer');
     const ownHost = hostValue.toLowerCase() === own && host !== 'NONE';
+    // RFC 9112 §3.2: a Host that is no host at all is refused, whatever the target.
+    const validHost = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]+)(:[0-9]*)?$/.test(hostValue);
     let allowed = false;
     if (wanted.startsWith('/')) allowed = ownHost;
     else if (wanted.startsWith('http://')) {
@@ -265,8 +267,8 @@ await property(
       } catch {
         allowed = false;
       }
-      // HTTP/1.1 needs a Host whatever the target says; Node refuses a request without one.
-      if (host === 'NONE') allowed = false;
+      // HTTP/1.1 needs a valid Host whatever the target says; Node refuses a request without one.
+      if (host === 'NONE' || !validHost) allowed = false;
     }
     const relayed = shop.received.length > 0;
     if (relayed !== allowed) {
@@ -277,6 +279,142 @@ await property(
     if (relayed && !/^GET \/\S* HTTP\/1\.1\r\n/.test(shop.received[0])) {
       throw new Error('not in origin form at the shop: ' + shop.received[0].split('\r\n')[0]);
     }
+  },
+);
+
+// The framings RFC 9112 calls ambiguous (§3.2 Host, §5.1–5.2 field lines, §6 message body, §7.1
+// chunks, §2.2 bare CR): head lines with OWN for the relay's own Host, and the body that follows.
+const AMBIGUOUS = [
+  ['a second Host that names another server', 'GET', ['Host: OWN', 'Host: evil.example'], ''],
+  ['a first Host that names another server', 'GET', ['Host: evil.example', 'Host: OWN'], ''],
+  ['the same Host twice', 'GET', ['Host: OWN', 'Host: OWN'], ''],
+  ['a Host with user info', 'GET', ['Host: user@OWN'], ''],
+  ['a Host with a space', 'GET', ['Host: OWN evil.example'], ''],
+  ['an empty Host', 'GET', ['Host:'], ''],
+  ['Content-Length twice, equal', 'POST', ['Host: OWN', 'Content-Length: 2', 'Content-Length: 2'], 'ab'],
+  [
+    'Content-Length twice, different',
+    'POST',
+    ['Host: OWN', 'Content-Length: 2', 'Content-Length: 7'],
+    'abGET /',
+  ],
+  ['a Content-Length list', 'POST', ['Host: OWN', 'Content-Length: 2, 2'], 'ab'],
+  ['a signed Content-Length', 'POST', ['Host: OWN', 'Content-Length: +2'], 'ab'],
+  [
+    'Content-Length and Transfer-Encoding',
+    'POST',
+    ['Host: OWN', 'Content-Length: 3', 'Transfer-Encoding: chunked'],
+    '2\r\nab\r\n0\r\n\r\n',
+  ],
+  [
+    'Transfer-Encoding and Content-Length',
+    'POST',
+    ['Host: OWN', 'Transfer-Encoding: chunked', 'Content-Length: 3'],
+    '2\r\nab\r\n0\r\n\r\n',
+  ],
+  [
+    'a coding after chunked',
+    'POST',
+    ['Host: OWN', 'Transfer-Encoding: chunked, gzip'],
+    '2\r\nab\r\n0\r\n\r\n',
+  ],
+  ['a transfer coding without chunked', 'POST', ['Host: OWN', 'Transfer-Encoding: gzip'], 'ab'],
+  [
+    'chunked twice in one line',
+    'POST',
+    ['Host: OWN', 'Transfer-Encoding: chunked, chunked'],
+    '2\r\nab\r\n0\r\n\r\n',
+  ],
+  [
+    'chunked twice in two lines',
+    'POST',
+    ['Host: OWN', 'Transfer-Encoding: chunked', 'Transfer-Encoding: chunked'],
+    '2\r\nab\r\n0\r\n\r\n',
+  ],
+  [
+    'Transfer-Encoding in HTTP/1.0',
+    'POST/1.0',
+    ['Host: OWN', 'Transfer-Encoding: chunked'],
+    '2\r\nab\r\n0\r\n\r\n',
+  ],
+  ['white space before the colon of Host', 'GET', ['Host : OWN'], ''],
+  ['white space before the colon of Content-Length', 'POST', ['Host: OWN', 'Content-Length : 2'], 'ab'],
+  ['a folded line', 'GET', ['Host: OWN', 'X-Note: a', ' folded'], ''],
+  ['a bare CR in a value', 'GET', ['Host: OWN', 'X-Note: a\rGET /admin'], ''],
+  // Found only in the body, once the head is on its way: the shop then gets no whole request.
+  [
+    'a chunk size that is no number',
+    'POST',
+    ['Host: OWN', 'Transfer-Encoding: chunked'],
+    '2x\r\nab\r\n0\r\n\r\n',
+    true,
+  ],
+  [
+    'a chunk line ended by LF alone',
+    'POST',
+    ['Host: OWN', 'Transfer-Encoding: chunked'],
+    '2\nab\n0\n\n',
+    true,
+  ],
+];
+
+// Any letter case in a field name; the value stays as it is.
+const anyCase = line =>
+  fc.array(fc.boolean(), { minLength: line.length, maxLength: line.length }).map(flips => {
+    const colon = line.indexOf(':');
+    return [...line].map((c, i) => (i < colon && flips[i] ? c.toUpperCase() : c)).join('');
+  });
+
+const ambiguousRequest = fc.constantFrom(...AMBIGUOUS).chain(([name, method, lines, body, inBody = false]) =>
+  fc.record({
+    name: fc.constant(name),
+    inBody: fc.constant(inBody),
+    method: fc.constant(method),
+    body: fc.constant(body),
+    lines: fc.tuple(...lines.map(line => (line.startsWith(' ') ? fc.constant(line) : anyCase(line)))),
+    // Ordinary lines around them, at any place before the end of the head.
+    others: fc.array(
+      fc.constantFrom(
+        'Accept: */*',
+        'User-Agent: fuzz',
+        'X-Trace: 1',
+        'Cookie: a=b',
+        'Content-Type: text/plain',
+      ),
+      { maxLength: 3 },
+    ),
+    at: fc.nat(),
+  }),
+);
+
+let caseNumber = 0;
+
+await property(
+  'every ambiguous framing RFC 9112 names gets a 400, reaches neither the shop nor the preview, and closes the connection',
+  [ambiguousRequest],
+  async ({ shop, origin, own }, request) => {
+    const lines = request.lines.map(line => line.replace('OWN', own));
+    // A folded line must stay right after the line it continues.
+    const at = lines.some(line => line.startsWith(' ')) ? 0 : request.at % (lines.length + 1);
+    const head = [...lines.slice(0, at), ...request.others, ...lines.slice(at)];
+    const [method, version = '1.1'] = request.method.split('/');
+    shop.received.length = 0;
+    shop.answer = (h, socket) =>
+      socket.end('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\nok');
+    // A path of this case's own: a connection a case before opened may still reach the shop.
+    const path = `/echo-${(caseNumber += 1)}`;
+    const bytes = `${method} ${path} HTTP/${version}\r\n${head.join('\r\n')}\r\n\r\n${request.body}`;
+    const { answer, hung } = await exchange(origin, bytes);
+    const status = answer.split('\r\n')[0];
+    if (hung) throw new Error(`${request.name}: the connection stayed open (${JSON.stringify(status)})`);
+    if (!/^HTTP\/1\.1 400 /.test(status)) {
+      throw new Error(`${request.name}: ${JSON.stringify(status)} for ${JSON.stringify(bytes)}`);
+    }
+    const whole = shop.received.filter(
+      text => text.startsWith(`${method} ${path} `) && (!request.inBody || /\r\n0\r\n\r\n$/.test(text)),
+    );
+    if (whole.length > 0) throw new Error(`${request.name}: reached the shop: ${JSON.stringify(whole[0])}`);
+    if (/\r\n\r\n(ok|preview)$/.test(answer)) throw new Error(`${request.name}: was answered`);
   },
 );
 

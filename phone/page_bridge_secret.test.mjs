@@ -4,11 +4,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { createRequire } from 'node:module';
+
 import { openApp, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 import { deliverMessage, mainFrame, messagePathsOf, pageFrame } from './web_view_events.mjs';
 
+const require = createRequire(import.meta.url);
+const { pageAttacks, refusalsIn, secretParts } = require('../jest/page_attacks.js');
+
 const AD = 'https://ads.example:8443/frame.html';
+// Kept in the web view by the navigation rule, since its URL holds the shop's base URL.
+const foreignPage = shop => 'https://ads.example:8443/landing?back=' + shop.url + '/pages/index/index';
 const refused = url => `Refused a page message from ${url}: not sent by the bridge's page script`;
 
 const hostMethods = phone =>
@@ -21,6 +28,15 @@ const injected = phone =>
     .hostCalls('nativeFabricUIManager')
     .filter(c => c.method === 'dispatchCommand' && c.args[1] === 'injectJavaScript')
     .map(c => String(c.args[2][0]));
+
+/** A main frame at `url` whose own script `first` ran before the page script the bundle gave RNCWebView. */
+function mainFrameAfter(phone, url, first) {
+  const [web] = phone.byViewName('RNCWebView');
+  const frame = pageFrame(url);
+  frame.run(first);
+  frame.run(web.node.props.injectedJavaScriptBeforeContentLoaded);
+  return frame;
+}
 
 /** The app on a phone, its home web view showing the shop's page in a sandbox. */
 async function openPage(shop, platform, path) {
@@ -39,7 +55,32 @@ async function openPage(shop, platform, path) {
   };
   // What the module may show of the claimed URL: the session token's value left out.
   const claimed = path.claimedUrl({ pageUrl: pageUrl.replace('tk1', ''), frameUrl: AD });
-  return { phone, page, lines, deliver, exchange, claimed };
+  /** The web view starts loading `url` in its main frame: RNCWebView's topLoadingStart. */
+  const loadStart = async url => {
+    const [web] = phone.byViewName('RNCWebView');
+    phone.nativeEvent(web, 'topLoadingStart', {
+      url,
+      loading: true,
+      title: '',
+      canGoBack: true,
+      canGoForward: false,
+      ...(platform === 'ios' ? { navigationType: 'click' } : {}),
+    });
+    await phone.settle(100);
+  };
+  /** `texts` from the ad frame: no host call; one refusal line each or, past ten a second, a count. */
+  const refusedEach = async texts => {
+    const [calls, logged] = [hostMethods(phone).length, lines().length];
+    for (const text of texts) deliver(text, AD);
+    await phone.settle(500);
+    assert.deepEqual(hostMethods(phone).slice(calls), [], 'a refused message reached the host');
+    // The count of the untold ones comes with the page's next message.
+    page.run(`console.log('-- next --')`);
+    await exchange();
+    const told = refusalsIn(lines().slice(logged), refused(claimed));
+    assert.deepEqual(told, { count: texts.length, others: ['-- next --'] });
+  };
+  return { phone, page, lines, deliver, exchange, claimed, loadStart, refusedEach, pageUrl };
 }
 
 for (const platform of PLATFORMS) {
@@ -67,18 +108,7 @@ for (const platform of PLATFORMS) {
       });
 
       test('a frame of another site, replays with a wrong or no secret, and words of the log are refused; the secret is in no line or host call', async () => {
-        const { phone, page, lines, deliver, exchange, claimed } = await openPage(shop, platform, path);
-        /** `texts` from the ad frame: no host call, one refusal line each and nothing else. */
-        const refusedEach = async texts => {
-          const [calls, logged] = [hostMethods(phone).length, lines().length];
-          for (const text of texts) deliver(text, AD);
-          await phone.settle(500);
-          assert.deepEqual(hostMethods(phone).slice(calls), [], 'a refused message reached the host');
-          assert.deepEqual(
-            lines().slice(logged),
-            texts.map(() => refused(claimed)),
-          );
-        };
+        const { phone, page, lines, deliver, exchange, refusedEach } = await openPage(shop, platform, path);
 
         // The frame inside the shop's page posts a call in the bridge's format, every way it can.
         const ad = pageFrame(AD);
@@ -131,6 +161,66 @@ for (const platform of PLATFORMS) {
           .filter(c => !(c.method === 'dispatchCommand' && c.args[1] === 'injectJavaScript'));
         for (const call of told)
           assert.ok(!JSON.stringify(call).includes(secret), `the secret in ${JSON.stringify(call)}`);
+      });
+
+      test("a page of another site kept in the web view, hooking what it can, gets none of the module's scripts run and learns nothing", async () => {
+        const { phone, page, lines, deliver, exchange, loadStart, refusedEach } = await openPage(
+          shop,
+          platform,
+          path,
+        );
+        page.run(`window.appcoreBridge.callHandler('onLive')`);
+        const own = JSON.parse(page.posted[0]);
+        const { secret } = own;
+        await exchange();
+        // A host "change" event and the location flow while the shop's page is on show...
+        phone.hostEvent({ action: 'change', order_id: 'A1', type: '3' });
+        page.run(`window.appcoreBridge.callHandler('AMAP')`);
+        for (const text of page.posted.splice(0)) deliver(text, shop.url + '/pages/index/index?token=tk1');
+        await phone.settle(500);
+        const sent = injected(phone);
+        assert.ok(
+          sent.some(script => script.includes("window.change('A1','3')")),
+          sent.join('\n'),
+        );
+        assert.ok(
+          sent.some(script => script.includes('window.startAMAP();')),
+          sent.join('\n'),
+        );
+        // ...then the page goes before it reports: each fails at once, with its line.
+        const logged = lines().length;
+        const url = foreignPage(shop);
+        await loadStart(url);
+        const left = 'Unhandled error: The page was left before the script reported';
+        assert.equal(
+          lines()
+            .slice(logged)
+            .filter(line => line === left).length,
+          2,
+          lines().slice(logged).join('\n'),
+        );
+
+        // The web view gives every main frame the page script; Android may run the page's own first.
+        const foreign = mainFrameAfter(phone, url, pageAttacks({ posts: true, bridgeName: 'appcoreBridge' }));
+        for (const script of sent) foreign.run(script);
+        phone.hostEvent({ action: 'change', order_id: 'A2', type: '4' });
+        await phone.settle(500);
+        assert.equal(injected(phone).length, sent.length, 'a script went to the page of another site');
+        assert.ok(
+          lines().includes("Unhandled error: The script was not run: the page on show is not the shop's"),
+        );
+        assert.deepEqual([...foreign.context.__called], []);
+        assert.deepEqual([...foreign.context.__seen], []);
+        assert.deepEqual(foreign.posted, []);
+        for (const script of sent) for (const part of secretParts(secret)) assert.ok(!script.includes(part));
+
+        // Back on the shop, that site's frame in it tries whatever the scripts showed.
+        await loadStart(shop.url + '/pages/index/index?token=tk1');
+        const guesses = [...new Set(sent.join(' ').split(/[^0-9A-Za-z]+/))].filter(w => w !== '');
+        const calls = hostMethods(phone).length;
+        await refusedEach(guesses.map(guess => JSON.stringify({ ...own, secret: guess })));
+        assert.equal(hostMethods(phone).length, calls);
+        assert.deepEqual(phone.device.errors, []);
       });
     });
   }

@@ -1,6 +1,7 @@
 // Makes what a host app's release build makes of the module: the native side of our TurboModule
 // interfaces (React Native's codegen) and, for Android and iOS, the production bundle
-// compiled to Hermes bytecode with its source map; checks that no preview-only code went in.
+// compiled to Hermes bytecode with its source map; checks that no preview-only code went in (by
+// marker texts in the bundle and by the files its source map names).
 // Usage: node scripts/bundle.mjs [--keep]   (--keep leaves the output folder)
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { filesUnder } from './files_under.mjs';
 import { compileToBytecode } from './hermes_compile.mjs';
 import { metroBundle } from './metro_bundle.mjs';
 import { withOwnTempFolder } from './own_temp_folder.mjs';
+import { webOnlySources } from './web_only_sources.js';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -41,6 +43,7 @@ function build() {
     compileToBytecode(root, { bundle, packagerMap, bytecode, map });
     const code = readFileSync(bundle, 'utf8');
     const found = PREVIEW_ONLY.filter(text => code.includes(text));
+    const webFiles = webOnlySources(JSON.parse(readFileSync(packagerMap, 'utf8')), root);
     const assetFiles = filesUnder(assets);
     const assetBytes = assetFiles.reduce((sum, file) => sum + statSync(file).size, 0);
     console.log(
@@ -53,6 +56,10 @@ function build() {
       console.error(
         `${platform}: the bundle holds preview-only code: ${found.map(t => JSON.stringify(t)).join(', ')}`,
       );
+    }
+    if (webFiles.length > 0) {
+      failed = true;
+      console.error(`${platform}: the bundle holds web-only files: ${webFiles.join(', ')}`);
     }
   }
 }

@@ -36,11 +36,15 @@ export async function launchChromiumServer() {
   return chromium.launchServer(launchOptions);
 }
 
-/** Only the preview's own machine: everything else is refused before it leaves the browser. */
+/**
+ * Only the preview's own machine (127.0.0.1, and the foreign pages' 127.0.0.2 or localhost):
+ * everything else is refused before it leaves the browser.
+ */
 export function isLocalUrl(url) {
   if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank') return true;
   try {
-    return new URL(url).hostname === '127.0.0.1';
+    const { hostname } = new URL(url);
+    return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) || hostname === 'localhost';
   } catch {
     return false;
   }

@@ -287,6 +287,34 @@ function relayTo(target, relayOrigin, { pathOverride, withoutCookies = false } =
   };
 }
 
+// RFC 3986 §3.2.2–3.2.3 as RFC 9112 §3.2 takes them: a host (a bracketed IP literal, or letters,
+// digits and the other characters a reg-name may hold, never empty for http) and an optional port.
+const HOST_VALUE = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]+)(:[0-9]*)?$/;
+
+/**
+ * Why a request's framing is ambiguous, or null. Node's parser already answers 400 to the other
+ * framings RFC 9112 names (a repeated or listed Content-Length, Content-Length beside
+ * Transfer-Encoding, a coding after or a second chunked, white space before a colon, a folded
+ * line, a bare CR, a bad chunk) before a handler runs; these are the ones it lets through.
+ * Two servers behind one another must never read one request two ways.
+ */
+function framingProblem(req) {
+  const hosts = [];
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') hosts.push(req.rawHeaders[i + 1]);
+  }
+  // §3.2: more than one Host line, or one that is not a valid value.
+  if (hosts.length > 1) return `${hosts.length} Host headers`;
+  if (hosts.length === 1 && !HOST_VALUE.test(hosts[0])) {
+    return `a Host header that names no host: ${oneLine(JSON.stringify(hosts[0])).slice(0, 100)}`;
+  }
+  // §6.1: an HTTP/1.0 message with Transfer-Encoding has faulty framing, Content-Length or not.
+  if (req.httpVersion === '1.0' && req.headers['transfer-encoding'] !== undefined) {
+    return 'Transfer-Encoding in an HTTP/1.0 request';
+  }
+  return null;
+}
+
 /**
  * The path a request asks for, or why it is refused. Only the relay's own address and port are
  * served: a page on a domain that a DNS rebinding points at 127.0.0.1 sends its own name as Host,
@@ -335,6 +363,11 @@ export function createRelayServer({ shop, preview }) {
           withoutCookies: true,
         });
   const server = http.createServer((req, res) => {
+    const framing = framingProblem(req);
+    // RFC 9112 §6.3: the connection is closed after the 400, since what follows cannot be framed.
+    if (framing !== null) {
+      return send(res, 400, `The preview refuses a request with ${framing}\n`, { connection: 'close' });
+    }
     const target = requestTarget(req, new URL(origin).host);
     if (target.refusal !== undefined) return send(res, target.status, target.refusal + '\n');
     const { path } = target;

@@ -35,8 +35,9 @@ const { desKey: DEFAULT_DES_KEY } = require('../../src/utils/shared_settings.jso
 /**
  * @typedef {object} ShopServerOptions
  * @property {number} [port]
- * @property {number} [foreignPort]  a second listener, another origin, for the shop's foreign pages
+ * @property {number} [foreignPort]  a second listener, another site, for the shop's foreign pages
  * @property {string} [host]
+ * @property {string} [foreignHost]  where the foreign pages listen (127.0.0.2 when `host` is 127.0.0.1)
  * @property {string} [publicBaseUrl]  what "/host_config.txt" answers and what the data's picture URLs start with
  * @property {string} [desKey]
  * @property {number} [pointRows]  the points log's row count at start and after reset (default 47)
@@ -135,6 +136,25 @@ function listen(/** @type {http.Server} */ server, /** @type {number} */ port, /
   });
 }
 
+/**
+ * The foreign pages' URL. Linux answers on all of 127/8; where 127.0.0.2 is not set up (macOS),
+ * they listen on the shop's 127.0.0.1 under the name localhost, which is another site too.
+ */
+async function listenForeign(
+  /** @type {http.Server} */ server,
+  /** @type {number} */ port,
+  /** @type {string} */ host,
+  /** @type {string} */ shopHost,
+) {
+  try {
+    return `http://${host}:${await listen(server, port, host)}`;
+  } catch (error) {
+    const unavailable = /** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRNOTAVAIL';
+    if (!unavailable || host !== '127.0.0.2' || shopHost !== '127.0.0.1') throw error;
+    return `http://localhost:${await listen(server, port, shopHost)}`;
+  }
+}
+
 function pages() {
   return require('./pages');
 }
@@ -147,6 +167,9 @@ function pages() {
  */
 async function createShopServer(options = {}) {
   const { port = 0, foreignPort = 0, host = '127.0.0.1', desKey = DEFAULT_DES_KEY, fallback } = options;
+  // Another site, not only another origin: cookies ignore ports, so a page on another port of the
+  // shop's address would share the shop's cookies, as no third-party frame on a phone does.
+  const foreignHost = options.foreignHost ?? (host === '127.0.0.1' ? '127.0.0.2' : host);
   const pointRows = options.pointRows ?? DEFAULT_POINT_ROWS;
   if (!SETTING_CHECKS.pointRows(pointRows)) {
     throw new Error(`pointRows must be an integer from 0 to ${MAX_POINT_ROWS}`);
@@ -287,7 +310,7 @@ async function createShopServer(options = {}) {
 
   url = `http://${host}:${await listen(main, port, host)}`;
   try {
-    foreignUrl = `http://${host}:${await listen(foreign, foreignPort, host)}`;
+    foreignUrl = await listenForeign(foreign, foreignPort, foreignHost, host);
   } catch (error) {
     main.close();
     throw error;

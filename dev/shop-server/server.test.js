@@ -20,7 +20,8 @@ async function getJson(path) {
 
 test('listens on loopback and names itself in the configuration file', async () => {
   expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-  expect(shop.foreignUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  // Another site than the shop's 127.0.0.1, so that it shares none of the shop's cookies.
+  expect(shop.foreignUrl).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
   expect(shop.foreignUrl).not.toBe(shop.url);
   const response = await fetch(shop.url + '/host_config.txt');
   expect(await response.text()).toBe(shop.url);

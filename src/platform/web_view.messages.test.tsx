@@ -10,6 +10,9 @@ import {
   messageEvent,
 } from '../../jest/web_view_events';
 import { flush, registerWithStubbedHost } from '../../jest/test_fakes';
+import { pageAttacks, refusalsIn } from '../../jest/page_attacks';
+import { changeScript } from '../tabs/tab_events';
+import { NOT_THE_SHOP, PAGE_LEFT } from './web_view_bridge';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { AppWebView } from './web_view';
@@ -30,6 +33,8 @@ const SHOP = 'https://shop.example.com';
 const START = SHOP + '/tzq_app/jump_page.php?token=t0ken';
 const PAGE = SHOP + '/pages/index/index?token=t0ken';
 const AD = 'https://ads.example:8443/frame.html';
+// Kept in the web view by the navigation rule: its URL holds the shop's base URL.
+const FOREIGN = 'https://ads.example:8443/landing?back=' + SHOP;
 
 type Path = (typeof MESSAGE_PATHS)[number];
 
@@ -93,7 +98,24 @@ async function openWebView(path: Path) {
   const fromPage = async () => {
     for (const text of page.posted.splice(0)) await deliver(text, PAGE);
   };
-  return { props, controller, injected, hostCalls, deliver, page, ad, fromPage };
+  /** The web view starts loading `url` in its main frame, as its native code reports it. */
+  const loadStart = async (url: string) => {
+    await act(async () => {
+      native.props.onLoadingStart({
+        nativeEvent: {
+          url,
+          loading: true,
+          title: '',
+          canGoBack: true,
+          canGoForward: false,
+          lockIdentifier: 0,
+        },
+      });
+      await flush();
+    });
+  };
+  const pageScript = native.props.injectedJavaScriptBeforeContentLoaded as string;
+  return { props, controller, injected, hostCalls, deliver, page, ad, fromPage, loadStart, pageScript };
 }
 
 const lines: string[] = [];
@@ -169,7 +191,47 @@ describe.each(MESSAGE_PATHS)('messages on $name', path => {
     lines.length = 0;
     for (const word of words) await deliver(JSON.stringify({ ...own, secret: word }), AD);
     expect(hostCalls()).toEqual([]);
-    expect(lines).toEqual(words.map(() => refused(claimed)));
+    // The count of those past the lines of one second comes with the page's next message.
+    page.run(`console.log('next')`);
+    await fromPage();
+    expect(refusalsIn(lines, refused(claimed))).toEqual({ count: words.length, others: [] });
+  });
+
+  test('a page of another site kept in the web view, hooking what it can, learns nothing and has nothing run', async () => {
+    const { controller, injected, hostCalls, deliver, page, loadStart, pageScript } = await openWebView(path);
+    page.run(`window.appcoreBridge.callHandler('onLive')`);
+    const own = JSON.parse(page.posted[0]!) as Record<string, unknown>;
+    // A "change" event and the location flow while the shop's page is on show, then the page goes.
+    const late = [
+      controller.evaluateJavascript(changeScript('A1', '3')),
+      controller.evaluateJavascript('window.startAMAP();'),
+    ];
+    await loadStart(FOREIGN);
+    for (const evaluation of late) await expect(evaluation).rejects.toThrow(PAGE_LEFT);
+    // The web view puts the page script in every main frame; Android may run the page's own first.
+    const foreign = pageFrame(FOREIGN);
+    foreign.run(pageAttacks({ posts: true, bridgeName: 'appcoreBridge' }));
+    foreign.run(pageScript);
+    for (const script of injected) foreign.run(script);
+    await expect(controller.evaluateJavascript(changeScript('A2', '4'))).rejects.toThrow(NOT_THE_SHOP);
+    await expect(controller.evaluateJavascript('window.startAMAP();')).rejects.toThrow(NOT_THE_SHOP);
+    expect(injected).toHaveLength(2);
+    expect(foreign.context.__called).toEqual([]);
+    expect(foreign.context.__seen).toEqual([]);
+    expect(foreign.posted).toEqual([]);
+
+    // Back on the shop, the same site's frame in it tries whatever the page or the scripts showed.
+    await loadStart(PAGE);
+    const texts = [
+      ...(foreign.context.__seen as string[]),
+      ...injected,
+      pageScript.replace(/[0-9a-f]{32}/, ''),
+    ];
+    const guesses = [...new Set(texts.join(' ').split(/[^0-9A-Za-z]+/))].filter(word => word !== '');
+    lines.length = 0;
+    for (const guess of guesses) await deliver(JSON.stringify({ ...own, secret: guess }), AD);
+    expect(hostCalls()).toEqual([]);
+    expect(lines.every(line => line.startsWith('Refused'))).toBe(true);
   });
 
   test('the secret reaches no debug line, host call or global of the page', async () => {

@@ -168,7 +168,7 @@ test('an evaluation is injected and settles on the page’s completion message',
   void controller.evaluateJavascript('window.startAMAP();').then(done);
   const script = mockNative.injectJavaScript.mock.calls[0]![0] as string;
   expect(script).toContain('window.startAMAP();');
-  const id = /id: '([^']+)'/.exec(script)![1];
+  const id = /_done\('([^']+)'/.exec(script)![1];
   await act(async () =>
     fire(
       'onMessage',

@@ -63,6 +63,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       canGoBack: facts.canGoBack ?? tracked.current.canGoBack,
     };
     setGeolocation(geolocationFor(url));
+    bridge.pageShown(url);
     if (url !== reportedUrl.current) {
       reportedUrl.current = url;
       latest.current.onHistoryUpdate(url, false);
@@ -87,6 +88,8 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       }}
       onNavigationStateChange={(state: WebViewNavigation) => track(state)}
       onLoadStart={event => {
+        // A new document: scripts sent to the one before will never report.
+        bridge.pageStarted(event.nativeEvent.url || null);
         track(event.nativeEvent);
         latest.current.onLoadStart?.(event.nativeEvent.url || null);
       }}

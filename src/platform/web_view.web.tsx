@@ -113,6 +113,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     state.current.foreign = null;
     state.current.document = page.doc;
     state.current.url = page.w.location.href;
+    bridge.pageStarted(page.w.location.href);
     page.w.eval(bridge.pageScript);
     guardGeolocation(page.w, state.current.retained, origin => latest.current.onGeolocationPrompt(origin));
     watchNavigations(page.w, page.doc, {
@@ -152,6 +153,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     install();
     const page = readable();
     if (page === null) {
+      bridge.pageStarted(state.current.url);
       void onForeignLoad(state.current.url, state.current.loads);
       return;
     }

@@ -4,7 +4,8 @@ import { globalTexts, pageFrame, secretIn } from '../../jest/page_frame';
 import { fakeController, flush, registerWithStubbedHost } from '../../jest/test_fakes';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
-import { WebViewBridge, bridgeScript } from './web_view_bridge';
+import { WebViewBridge, bridgeScript, replyScript } from './web_view_bridge';
+import { refusalsIn } from '../../jest/page_attacks';
 import { resetGlobal } from '../../jest/reset';
 
 const POST = 'function (text) { window.__posted.push(text); }';
@@ -47,9 +48,7 @@ describe('the app side', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(handler).toHaveBeenCalledWith([{ id: 1 }, 'x'], 'https://shop.example.com');
-    expect(injected).toEqual([
-      `window.appcoreBridge && window.appcoreBridge._receive('{"id":"7.a","value":null}');\ntrue;`,
-    ]);
+    expect(injected).toEqual([replyScript('{"id":"7.a","value":null}', SHOP)]);
   });
 
   test.each([
@@ -121,7 +120,7 @@ describe('the app side', () => {
     const ok = bridge.evaluate('window.startAMAP();');
     const failing = bridge.evaluate('window.nothing();');
     expect(injected).toHaveLength(2);
-    const ids = injected.map(script => /id: '([^']+)'/.exec(script)![1]!);
+    const ids = injected.map(script => /_done\('([^']+)'/.exec(script)![1]!);
     expect(ids[0]).not.toBe(ids[1]);
     const settled = jest.fn();
     void ok.then(settled);
@@ -311,7 +310,7 @@ describe('the secret that ties messages to the page script', () => {
       const { bridge, injected, consoleLines, secret, lines, hostCalls } = session();
       const evaluation = jest.fn();
       void bridge.evaluate('window.startAMAP();').then(evaluation, evaluation);
-      const id = /id: '([^']+)'/.exec(injected[0]!)![1]!;
+      const id = /_done\('([^']+)'/.exec(injected[0]!)![1]!;
       const other = secretFor(secret);
       const messages = [...forged(other, secret), { appcoreBridge: 1, kind: 'done', id, secret: other }];
       // As the Android web views without a message listener report them: under the page's URL.
@@ -371,10 +370,13 @@ describe('the secret that ties messages to the page script', () => {
     for (const word of words) bridge.receive(JSON.stringify(forged(word, '')[0]), START);
     await flush();
     expect(hostCalls()).toHaveLength(before);
-    expect(lines).toEqual(words.map(() => REFUSED));
+    // The count of those past the lines of one second comes with the page's next message.
+    frame.run(`console.log('next')`);
+    deliver();
+    expect(refusalsIn(lines, REFUSED)).toEqual({ count: words.length, others: [] });
   });
 
-  test('a page of another origin gets no bridge and tells nothing: it would learn the secret', () => {
+  test('a page of another origin gets no bridge, runs none of the app’s scripts and tells nothing', () => {
     const { bridge, injected } = setup();
     const frame = page(bridge.pageScript, 'https://partner.example/?back=' + SHOP);
     expect(frame.context.appcoreBridge).toBeUndefined();
@@ -382,7 +384,7 @@ describe('the secret that ties messages to the page script', () => {
     frame.run(`console.log('hello')`);
     void bridge.evaluate('window.ran = true;');
     frame.run(injected[0]!);
-    expect(frame.context.ran).toBe(true);
+    expect(frame.context.ran).toBeUndefined();
     expect(frame.posted).toEqual([]);
     expect(frame.logged).toEqual([['hello']]);
   });
