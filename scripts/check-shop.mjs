@@ -80,7 +80,9 @@ export function optionsFromArgs(argv) {
   if (options.timeOut !== undefined) {
     const seconds = Number(options.timeOut);
     if (!(seconds > 0 && seconds <= 3600)) {
-      throw new Error(`--time-out takes seconds (more than 0, at most 3600), not ${JSON.stringify(options.timeOut)}. ${USAGE}`);
+      throw new Error(
+        `--time-out takes seconds (more than 0, at most 3600), not ${JSON.stringify(options.timeOut)}. ${USAGE}`,
+      );
     }
     options.timeOut = seconds;
   }

@@ -59,7 +59,7 @@ function undecodedFinding({ api, message, raw, desKey, bodyWords }) {
  * Runs the API steps; `request(label)` gives the fetch of one step (fetch_step.mjs). Resolves to
  * the module's debug lines.
  */
-export async function runApiSteps({ module, desKey, limits, progress, step, find, request, bodyWords }) {
+export async function runApiSteps({ module, desKey, limits, step, find, request, bodyWords }) {
   const { desDio, global, log } = module;
   let outcome = null;
   let current = null;

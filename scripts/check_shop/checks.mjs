@@ -106,11 +106,7 @@ function hostFinding({ host, shown, problem, module, find }) {
     staysInWebView: homePage.staysInWebView,
     plainHost,
   });
-  find(
-    'break',
-    `${problem.replace(/^it /, 'configuration body ')} (${shown})`,
-    platformsText(platforms),
-  );
+  find('break', `${problem.replace(/^it /, 'configuration body ')} (${shown})`, platformsText(platforms));
 }
 
 /**
@@ -185,7 +181,12 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey, tim
     global.Global.version +
     '&platform=' +
     global.Global.platform;
-  const pageOutcome = await stepFetch(limits, 'page', progress, 'the start page')(startUrl, {
+  const pageOutcome = await stepFetch(
+    limits,
+    'page',
+    progress,
+    'the start page',
+  )(startUrl, {
     headers: {
       cookie: `HFCOOKIE=${token}; VERSION=${global.Global.version}; PLATFORM=${global.Global.platform}`,
     },
@@ -201,7 +202,15 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey, tim
       'the home tab shows a page that never finishes loading (the web view has no time-out)',
     );
   } else {
-    checkStartPage({ page: pageOutcome.response, ms: pageOutcome.ms, host: checkedHost, limits, step, find, asChecked });
+    checkStartPage({
+      page: pageOutcome.response,
+      ms: pageOutcome.ms,
+      host: checkedHost,
+      limits,
+      step,
+      find,
+      asChecked,
+    });
   }
 
   // 3. The default avatar.
@@ -236,7 +245,6 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey, tim
     module,
     desKey,
     limits,
-    progress,
     step,
     find,
     request: label => stepFetch(limits, 'api', progress, label),

@@ -31,12 +31,14 @@ function whatwg(url) {
 export function okHttpForm(url) {
   const trimmed = url.replace(OKHTTP_TRIMMED, '');
   const scheme = /^(https?):\/\//i.exec(trimmed);
-  if (scheme === null) return { refused: "no http or https scheme at its start (\"Expected URL scheme 'http' or 'https'\")" };
+  if (scheme === null)
+    return { refused: "no http or https scheme at its start (\"Expected URL scheme 'http' or 'https'\")" };
   const rest = trimmed.slice(scheme[0].length);
   const end = rest.search(/[/?#\\]/);
   const authority = end < 0 ? rest : rest.slice(0, end);
   const hostName = authority.replace(/:\d*$/, '');
-  if (OKHTTP_BAD_HOST.test(hostName)) return { refused: 'its host name holds a character no host name has ("Invalid URL host")' };
+  if (OKHTTP_BAD_HOST.test(hostName))
+    return { refused: 'its host name holds a character no host name has ("Invalid URL host")' };
   return { url: scheme[0] + authority + percentEncodedControls(end < 0 ? '' : rest.slice(end)) };
 }
 
