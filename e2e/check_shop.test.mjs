@@ -98,10 +98,29 @@ const FAULTS = [
   [
     { faults: { drop: ['/v4/users', 'nickname'] } },
     /^\/v4\/users: nickname absent$/,
-    /shows the name null/,
+    /^the personal centre shows "null" as the name$/,
     1,
   ],
   [{ faults: { drop: ['/v4/users', 'buy_point'] } }, /^\/v4\/users: buy_point absent$/, /积分 0/, 1],
+  // Consequences found by running the module's views on the value.
+  [
+    { faults: { set: ['/v4/users', 'box_num', null] } },
+    /^\/v4\/users: box_num is null, not number or string$/,
+    /^the personal centre shows "0 我的藏品"$/,
+    1,
+  ],
+  [
+    { faults: { set: ['/v4/users', 'api_code', '200'] } },
+    /^\/v4\/users: api_code is "200"/,
+    /^nothing shown depends on it; the personal centre shows the answer as it is: .*"小店的测试用户" as the name, "积分 77"/,
+    1,
+  ],
+  [
+    { faults: { set: ['/v4/users/pointLog', 'data', [{ money: 5, reason: '签到', when: '1717171200' }]] } },
+    /^\/v4\/users\/pointLog: data\[0\]\.money is 5, not string$/,
+    /^the row shows .*"5" as its amount, coloured /,
+    1,
+  ],
   [
     { desKey: 'otherkey' },
     /^\/v4\/users is Base64 text that does not decrypt with the DES key "kq2mz7wd" \(.*--des-key\)$/,

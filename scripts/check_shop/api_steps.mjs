@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 
 import { outcomeWords, failureWords } from './fetch_step.mjs';
 import { secondsText } from './limits.mjs';
+import { shownConsequences } from './shown.mjs';
 import { Unreachable } from './unreachable.mjs';
 
 const require = createRequire(import.meta.url);
@@ -61,6 +62,7 @@ function undecodedFinding({ api, message, raw, desKey, bodyWords }) {
  */
 export async function runApiSteps({ module, desKey, limits, step, find, request, bodyWords }) {
   const { desDio, global, log } = module;
+  const consequenceOf = shownConsequences(module);
   let outcome = null;
   let current = null;
   const realFetch = globalThis.fetch;
@@ -130,7 +132,13 @@ export async function runApiSteps({ module, desKey, limits, step, find, request,
         continue;
       }
       for (const deviation of validate(api.schema, envelope)) {
-        find(severity, `${api.name}: ${deviation.message}`, deviation.consequence ?? api.failed);
+        let shown;
+        try {
+          shown = await consequenceOf(api.name, envelope, deviation);
+        } catch (error) {
+          shown = `${deviation.consequence ?? api.failed} (the module's views could not be run on it: ${error.message})`;
+        }
+        find(severity, `${api.name}: ${deviation.message}`, shown ?? deviation.consequence ?? api.failed);
       }
     }
   } finally {

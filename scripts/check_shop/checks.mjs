@@ -30,6 +30,8 @@ export const MODULE_FILES = {
   log: '/src/utils/log.ts',
   query: '/src/utils/query_value.ts',
   homePage: '/src/pages/home/home_page_state.ts',
+  userInfo: '/src/pages/my/user_info.tsx',
+  pointRow: '/src/pages/point/point_row.tsx',
 };
 
 export async function loadModule(desKey) {
