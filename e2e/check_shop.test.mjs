@@ -118,7 +118,7 @@ const FAULTS = [
   [
     { faults: { set: ['/v4/users/pointLog', 'data', [{ money: 5, reason: '签到', when: '1717171200' }]] } },
     /^\/v4\/users\/pointLog: data\[0\]\.money is 5, not string$/,
-    /^the row shows .*"5" as its amount, coloured /,
+    /^row 1 shows .*"5" as its amount, coloured #333333$/,
     1,
   ],
   [

@@ -2,7 +2,7 @@
 // request's time-out and body cap, each answer validated against its schema.
 import { createRequire } from 'node:module';
 
-import { outcomeWords, failureWords } from './fetch_step.mjs';
+import { failureWords, outcomeWords } from './fetch_step.mjs';
 import { secondsText } from './limits.mjs';
 import { shownConsequences } from './shown.mjs';
 import { Unreachable } from './unreachable.mjs';
@@ -10,34 +10,62 @@ import { Unreachable } from './unreachable.mjs';
 const require = createRequire(import.meta.url);
 const { validate } = require('../../contract/validate.js');
 
-/** The four API paths: how the module builds each, its schema, and what a failed request costs. */
+/**
+ * The four API paths: the module's own load of each (the model method the app runs, which asks
+ * for the path through CommonModel.desDio and keeps what it takes), its schema, and what a failed
+ * request leaves on screen. `load(module)` resolves to what the model kept of the answer, or
+ * `UNUSED` when it left the answer unused.
+ */
 export const API_STEPS = [
   {
     name: '/v4/users',
-    path: global => global.Global.api_user,
     schema: 'users.schema.json',
+    load: async ({ myModel }) => {
+      const model = new myModel.MyModel();
+      await model.getData();
+      return model.data;
+    },
     failed: 'the personal centre keeps showing no name and 积分 0',
   },
   {
     name: '/v4/personal_function_list',
-    path: global => global.Global.api_my,
     schema: 'personal_function_list.schema.json',
+    load: async ({ myModel }) => {
+      const model = new myModel.MyModel();
+      const before = model.functionGroups;
+      await model.getFunctionData();
+      return model.functionGroups === before ? UNUSED : model.functionGroups;
+    },
     failed: 'the personal centre shows no server groups',
   },
   {
     name: '/v4/config',
-    path: () => '/v4/config',
     schema: 'config.schema.json',
+    load: async ({ myModel }) => {
+      const model = new myModel.MyModel();
+      let told = false;
+      const stop = model.addListener?.(() => (told = true));
+      await model.getConfigData();
+      stop?.();
+      return told ? 'read' : UNUSED;
+    },
     failed: 'nothing on screen changes; the failure reaches only the debug console',
     severity: 'warning',
   },
   {
     name: '/v4/users/pointLog',
-    path: global => global.Global.usersPointLog + '&page=0&num=20',
     schema: 'point_log.schema.json',
+    load: async ({ pointModel }) => {
+      const model = new pointModel.PointDetailModel();
+      await model.getPointLog();
+      return [...model.list];
+    },
     failed: 'the points history shows 加载失败！点击重试 and no rows',
   },
 ];
+
+/** A load that left the answer unused. */
+export const UNUSED = Symbol('unused');
 
 const BOM = [0xef, 0xbb, 0xbf];
 
@@ -56,12 +84,24 @@ function undecodedFinding({ api, message, raw, desKey, bodyWords }) {
   return `${api.name}: ${message}`;
 }
 
+/** The model's load of one path: what it kept, or the error it failed with after the decode. */
+async function loadThroughModel(api, module, capture) {
+  capture.envelope = undefined;
+  capture.error = undefined;
+  try {
+    return { kept: await api.load(module) };
+  } catch (error) {
+    if (capture.envelope === undefined) capture.error ??= error;
+    return { failed: error };
+  }
+}
+
 /**
  * Runs the API steps; `request(label)` gives the fetch of one step (fetch_step.mjs). Resolves to
  * the module's debug lines.
  */
 export async function runApiSteps({ module, desKey, limits, step, find, request, bodyWords }) {
-  const { desDio, global, log } = module;
+  const { log, commonModel } = module;
   const consequenceOf = shownConsequences(module);
   let outcome = null;
   let current = null;
@@ -72,6 +112,18 @@ export async function runApiSteps({ module, desKey, limits, step, find, request,
     if (outcome.kind !== 'answer') throw new Error(outcomeWords(outcome));
     return outcome.response;
   };
+  // The module's own requests, with the decoded answer kept for the schema.
+  const moduleDesDio = commonModel.CommonModel.desDio;
+  const capture = {};
+  commonModel.CommonModel.desDio = async path => {
+    try {
+      capture.envelope = await moduleDesDio(path);
+    } catch (error) {
+      capture.error = error;
+      throw error;
+    }
+    return capture.envelope;
+  };
   const debugLines = [];
   const stopListening = log.onDebugLine(line => debugLines.push(line));
   console.log = () => {};
@@ -80,10 +132,10 @@ export async function runApiSteps({ module, desKey, limits, step, find, request,
       current = api;
       outcome = null;
       const severity = api.severity ?? 'break';
-      let envelope;
-      try {
-        envelope = await desDio.desDio(api.path(global));
-      } catch (error) {
+      const loaded = await loadThroughModel(api, module, capture);
+      const envelope = capture.envelope;
+      if (envelope === undefined) {
+        const error = capture.error ?? loaded.failed;
         if (outcome === null || outcome.kind === 'failed') {
           throw new Unreachable(`cannot reach ${api.name}: ${outcome?.words ?? failureWords(error)}`);
         }
@@ -96,7 +148,7 @@ export async function runApiSteps({ module, desKey, limits, step, find, request,
           );
           continue;
         }
-        const message = error.message.replace(/^[^:]*?(https?:\/\/\S*|\S*): /, '');
+        const message = (error?.message ?? String(error)).replace(/^[^:]*?(https?:\/\/\S*|\S*): /, '');
         const status = /^status (\d+)$/.exec(message)?.[1];
         const raw = { type: outcome.response.headers.get('content-type'), bytes: outcome.bytes };
         step(api.name, status !== undefined ? `answers ${status}` : `fails: ${message}`);
@@ -131,19 +183,32 @@ export async function runApiSteps({ module, desKey, limits, step, find, request,
         );
         continue;
       }
+      // What the module did with the answer decides what each deviation costs.
+      const unused =
+        loaded.failed !== undefined
+          ? `the module fails the request (${loaded.failed.message}): ${api.failed}`
+          : loaded.kept === UNUSED
+            ? `the module leaves the answer unused: ${api.failed}`
+            : null;
       for (const deviation of validate(api.schema, envelope)) {
-        let shown;
-        try {
-          shown = await consequenceOf(api.name, envelope, deviation);
-        } catch (error) {
-          shown = `${deviation.consequence ?? api.failed} (the module's views could not be run on it: ${error.message})`;
+        let said = unused === null ? null : { consequence: unused, shows: [] };
+        if (said === null) {
+          try {
+            said = await consequenceOf(api.name, envelope, loaded.kept, deviation);
+          } catch (error) {
+            said = {
+              consequence: `${deviation.consequence ?? api.failed} (the module's views could not be run on it: ${error.message})`,
+            };
+          }
         }
-        find(severity, `${api.name}: ${deviation.message}`, shown ?? deviation.consequence ?? api.failed);
+        const consequence = said?.consequence ?? deviation.consequence ?? api.failed;
+        find(severity, `${api.name}: ${deviation.message}`, consequence, said?.shows);
       }
     }
   } finally {
     globalThis.fetch = realFetch;
     console.log = realLog;
+    commonModel.CommonModel.desDio = moduleDesDio;
     stopListening();
   }
   return debugLines;

@@ -30,12 +30,20 @@ export const MODULE_FILES = {
   log: '/src/utils/log.ts',
   query: '/src/utils/query_value.ts',
   homePage: '/src/pages/home/home_page_state.ts',
+  commonModel: '/src/model/common_model.ts',
+  myModel: '/src/model/my_model.ts',
+  pointModel: '/src/model/point_detail_model.ts',
   userInfo: '/src/pages/my/user_info.tsx',
+  moreGroups: '/src/pages/my/more_groups.tsx',
+  entryTap: '/src/pages/my/entry_tap.ts',
   pointRow: '/src/pages/point/point_row.tsx',
 };
 
 export async function loadModule(desKey) {
   process.env.LUMORADA_DES_KEY = desKey;
+  // The models hand list updates to the next frame; Node has no frames, a turn of the loop stands in.
+  globalThis.requestAnimationFrame ??= callback => setTimeout(() => callback(performance.now()), 0);
+  globalThis.cancelAnimationFrame ??= handle => clearTimeout(handle);
   const names = Object.keys(MODULE_FILES);
   const loaded = await loadModuleFiles(Object.values(MODULE_FILES), { web: true });
   return Object.fromEntries(names.map((name, i) => [name, loaded[i]]));
@@ -122,7 +130,9 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey, tim
   const { hostConfig, global, query } = module;
   const findings = [];
   const steps = [];
-  const find = (severity, what, consequence) => findings.push({ severity, what, consequence });
+  // `shows`: the module's views a consequence quotes, as { id, index, label } or { id, index, text }.
+  const find = (severity, what, consequence, shows) =>
+    findings.push(shows?.length ? { severity, what, consequence, shows } : { severity, what, consequence });
   let number = 0;
   const step = (title, detail) => {
     number += 1;
