@@ -57,7 +57,11 @@ function elementViews(root) {
     }
   };
   visit(root, null);
-  return out;
+  // Indices count within the builder's own root, which the page places among views of its own.
+  const within = root?.props?.testID;
+  return within === undefined
+    ? out
+    : out.filter(view => view.id !== within).map(view => ({ ...view, within }));
 }
 
 function textOf(node) {
@@ -133,9 +137,10 @@ function quoted(view, { colour = false } = {}) {
   const said = view.label
     ? JSON.stringify(view.label)
     : `${JSON.stringify(view.text)} ${PLACE[view.id] ?? `(${view.id})`}`;
+  const where = view.within === undefined ? {} : { within: view.within };
   const shows = view.label
-    ? { id: view.id, index: view.index, label: view.label }
-    : { id: view.id, index: view.index, text: view.text };
+    ? { ...where, id: view.id, index: view.index, label: view.label }
+    : { ...where, id: view.id, index: view.index, text: view.text };
   if (colour && view.color !== undefined) {
     shows.color = view.color;
     return { said: `${said}, coloured ${view.color}`, shows };
