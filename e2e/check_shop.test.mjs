@@ -67,7 +67,7 @@ const FAULTS = [
   [{ faults: { configSuffix: '/' } }, /the host ends in "\/"/, /nothing breaks/, 0],
   [
     { faults: { configPrefix: '\uFEFF' } },
-    /^configuration body begins with a byte order mark \("\\u\{FEFF\}http/,
+    /^the configuration body begins with a byte order mark \("\\u\{FEFF\}http/,
     /every platform the home tab cannot open the start page.*Expected URL scheme/,
     1,
   ],

@@ -106,17 +106,32 @@ async function readConfiguration({ configUrl, limits, progress, hostConfig, step
   return host;
 }
 
-/** The finding for a host that is not plain, with what each platform does with it. */
-function hostFinding({ host, shown, problem, module, find }) {
+/**
+ * The finding for a host that is not plain. Stray characters at its ends (a line break, a space, a
+ * byte order mark) are read differently by each platform's HTTP client, so the finding says what
+ * each one does; any other problem fails the same way everywhere.
+ */
+function hostFinding({ host, shown, problem, module, find, given }) {
   const { desDio, global, homePage } = module;
+  const subject = given ? 'the host' : 'the configuration body';
+  const what = `${problem.replace(/^its? /, word => (word === 'it ' ? `${subject} ` : `${subject}'s `))} (${shown})`;
   const plainHost = host.trim();
+  if (plainHost === host) {
+    const [deviation] = validate('host_config.schema.json', host);
+    find(
+      'break',
+      what,
+      deviation?.consequence ?? 'every page leaves the app and the personal centre reads nothing',
+    );
+    return;
+  }
   const platforms = hostOnPlatforms(host, {
     apiUrl: desDio.requestUrl(host, global.Global.api_user),
     startUrl: host + '/tzq_app/jump_page.php?token=T&version=2.1.0&platform=android',
     staysInWebView: homePage.staysInWebView,
     plainHost,
   });
-  find('break', `${problem.replace(/^it /, 'configuration body ')} (${shown})`, platformsText(platforms));
+  find('break', what, platformsText(platforms));
 }
 
 /**
@@ -161,7 +176,7 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey, tim
   // The rest of the server is checked with the host as it would be without the stray characters.
   let checkedHost = host;
   if (problem !== null) {
-    hostFinding({ host, shown, problem, module, find });
+    hostFinding({ host, shown, problem, module, find, given: givenHost !== undefined });
     checkedHost = host.trim();
     if (hostConfig.hostProblem(checkedHost) !== null) return { host, shown, steps, findings };
     global.Global.host = checkedHost;
