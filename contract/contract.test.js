@@ -40,7 +40,13 @@ describe('each deviation is found, with what the shopper sees', () => {
     ['users.schema.json', withoutMember(user, 'nickname'), 'nickname', 'required', /shows the name null/],
     ['users.schema.json', withoutMember(user, 'buy_point'), 'buy_point', 'required', /积分 0/],
     ['users.schema.json', { ...user, nickname: 7 }, 'nickname', 'type', /written out as the name/],
-    ['users.schema.json', { ...user, api_code: '200' }, 'api_code', 'type', /only the number 505 signs the user out/],
+    [
+      'users.schema.json',
+      { ...user, api_code: '200' },
+      'api_code',
+      'type',
+      /only the number 505 signs the user out/,
+    ],
     ['users.schema.json', [user], '', 'type', /request fails/],
     ['personal_function_list.schema.json', { api_code: 200 }, 'data', 'required', /no server groups/],
     [
