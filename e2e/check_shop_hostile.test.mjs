@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import http from 'node:http';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
@@ -13,7 +13,8 @@ const COMMAND = fileURLToPath(new URL('../scripts/check-shop.mjs', import.meta.u
 const HEAP_MB = 256;
 // Far below what the answers below would take if read whole (each is endless or a gigabyte).
 const MAX_RSS_MB = 700;
-const TIME_OUT_S = 2;
+// Each step's time-out; an answer slower than half of it is reported as slow.
+const TIME_OUT_S = 4;
 const PEAK = "process.on('exit',()=>process.stderr.write('maxRSS '+process.resourceUsage().maxRSS+'\\n'))";
 
 /** Runs check-shop with `args`; resolves to { code, stdout, stderr, rssMb }. */
@@ -42,7 +43,6 @@ function checkShop(args) {
 }
 
 const ZEROS = Buffer.alloc(64 * 1024);
-const open = new Set();
 
 /** Writes zeros until the other side goes away, as fast as it reads them. */
 function endless(res, sink = res) {
@@ -88,6 +88,7 @@ const HANDLERS = {
 
 /** A shop whose paths behave as `plan` says: a HANDLERS name, or a function of (req, res). */
 async function hostileShop(plan) {
+  const open = new Set();
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://hostile.invalid');
     const handler = plan[pathname];
@@ -128,22 +129,25 @@ function assertCannotCheck(t, result, reason) {
   assert.ok(result.rssMb !== null && result.rssMb < MAX_RSS_MB, `peak memory ${result.rssMb} MiB`);
 }
 
-for (const [kind, reason] of [
-  ['endless', /is longer than 64 KiB, so it is no base URL/],
-  ['drip', /its body did not end within 2 s \(status 200 came\)/],
-  ['hugeLength', /its body did not end within 2 s/],
-  ['bomb', /is longer than 64 KiB/],
-]) {
-  test(`a configuration file that is ${kind}: exit 2, one line, little memory`, async t => {
-    const shop = await hostileShop({ '/host_config.txt': kind });
-    try {
-      const result = await checkShop([shop.url + '/host_config.txt', '--time-out', String(TIME_OUT_S)]);
-      assertCannotCheck(t, result, reason);
-    } finally {
-      await shop.close();
-    }
-  });
-}
+// Each in a process of its own, so they wait out their time-outs together.
+describe('a configuration file that cannot be read', { concurrency: true }, () => {
+  for (const [kind, reason] of [
+    ['endless', /is longer than 64 KiB, so it is no base URL/],
+    ['drip', /its body did not end within 4 s \(status 200 came\)/],
+    ['hugeLength', /its body did not end within 4 s/],
+    ['bomb', /is longer than 64 KiB/],
+  ]) {
+    test(`${kind}: exit 2, one line, little memory`, async t => {
+      const shop = await hostileShop({ '/host_config.txt': kind });
+      try {
+        const result = await checkShop([shop.url + '/host_config.txt', '--time-out', String(TIME_OUT_S)]);
+        assertCannotCheck(t, result, reason);
+      } finally {
+        await shop.close();
+      }
+    });
+  }
+});
 
 test('hostile answers after a good configuration file: each is a finding, every step runs', async t => {
   let base = '';
@@ -158,7 +162,7 @@ test('hostile answers after a good configuration file: each is a finding, every 
     '/v4/users': 'endless',
     '/v4/personal_function_list': 'silent',
     // Slow, but within the time-out: a finding with its time, and the answer is still checked.
-    '/v4/config': delayed(1300, { api_code: 200, config: { money_name: '积分' } }),
+    '/v4/config': delayed(2500, { api_code: 200, config: { money_name: '积分' } }),
     '/v4/users/pointLog': 'deep',
   });
   base = shop.url;
@@ -184,10 +188,10 @@ test('hostile answers after a good configuration file: each is a finding, every 
     assert.equal(finding(/^\/images\/default\.jpg: its body went on past 16 MiB/).severity, 'break');
     assert.match(finding(/^\/v4\/users: its body went on past 32 MiB/).consequence, /no name and 积分 0/);
     assert.match(
-      finding(/^\/v4\/personal_function_list: no answer within 2 s$/).consequence,
+      finding(/^\/v4\/personal_function_list: no answer within 4 s$/).consequence,
       /waits for it with no time-out/,
     );
-    assert.equal(finding(/^\/v4\/config took 1\.\d s$/).severity, 'warning');
+    assert.equal(finding(/^\/v4\/config took [23]\.\d s$/).severity, 'warning');
     assert.equal(
       finding(/^\/v4\/users\/pointLog: data\[0\] is a list nested too deep to write out/).severity,
       'break',
