@@ -100,7 +100,18 @@ async function loadThroughModel(api, module, capture) {
  * Runs the API steps; `request(label)` gives the fetch of one step (fetch_step.mjs). Resolves to
  * the module's debug lines.
  */
-export async function runApiSteps({ module, desKey, limits, step, find, request, bodyWords }) {
+export async function runApiSteps({
+  module,
+  desKey,
+  limits,
+  step: stepLine,
+  find,
+  request,
+  bodyWords,
+  asChecked = '',
+}) {
+  // With a host that was trimmed for the check, every line says so.
+  const step = (title, detail) => stepLine(title + asChecked, detail);
   const { log, commonModel } = module;
   const consequenceOf = shownConsequences(module);
   let outcome = null;

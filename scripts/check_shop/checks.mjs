@@ -276,6 +276,7 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey, tim
     find,
     request: label => stepFetch(limits, 'api', progress, label),
     bodyWords,
+    asChecked,
   });
   return { host, shown, steps, findings, debugLines };
 }
