@@ -194,3 +194,34 @@ test('--host checks a base URL without a configuration file', async () => {
     await shop.close();
   }
 });
+
+test("a host with stray characters at its ends, as each platform's HTTP client reads it", async () => {
+  const { hostOnPlatforms, platformsText } = await import('../scripts/check_shop/host_on_platforms.mjs');
+  // The module's rule: a page stays in the web view when its URL contains the host text.
+  const staysInWebView = (url, host) => url.includes(host);
+  const said = host =>
+    platformsText(
+      hostOnPlatforms(host, {
+        apiUrl: host + '/v4/users?token=T',
+        startUrl: host + '/tzq_app/jump_page.php?token=T',
+        staysInWebView,
+        plainHost: host.trim(),
+      }),
+    );
+  assert.match(
+    said('https://shop.example.com\n'),
+    /^on every platform the home tab opens the start page in the system browser.*On Android the API requests fail before they are sent: its host name holds .*"Invalid URL host"\); on iOS the API requests go to the server "shop\.example\.com%0A", which is no server's name, and fail; in the preview the browser's URL parser drops the character, so the API requests reach the server/,
+  );
+  assert.match(
+    said('https://shop.example.com/staging\n'),
+    /On Android the API requests go to https:\/\/shop\.example\.com\/staging%0A\/v4\/users\?token=T \(not https:\/\/shop\.example\.com\/staging\/v4\/users\?token=T\); on iOS the API requests go to https:\/\/shop\.example\.com\/staging%0A\/v4\/users/,
+  );
+  assert.match(
+    said('https://shop.example.com '),
+    /^the home tab on Android cannot open the start page.*in the preview the browser's URL parser refuses the URL and the API requests fail$/,
+  );
+  assert.match(
+    said('\uFEFFhttps://shop.example.com'),
+    /On Android the API requests fail before they are sent: no http or https scheme/,
+  );
+});

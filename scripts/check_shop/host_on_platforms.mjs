@@ -36,7 +36,10 @@ export function okHttpForm(url) {
   const rest = trimmed.slice(scheme[0].length);
   const end = rest.search(/[/?#\\]/);
   const authority = end < 0 ? rest : rest.slice(0, end);
-  const hostName = authority.replace(/:\d*$/, '');
+  const colon = authority.lastIndexOf(':');
+  const hostName = colon < 0 ? authority : authority.slice(0, colon);
+  if (colon >= 0 && !/^\d*$/.test(authority.slice(colon + 1)))
+    return { refused: 'its port holds a character no port has ("Invalid URL port")' };
   if (OKHTTP_BAD_HOST.test(hostName))
     return { refused: 'its host name holds a character no host name has ("Invalid URL host")' };
   return { url: scheme[0] + authority + percentEncodedControls(end < 0 ? '' : rest.slice(end)) };
@@ -58,11 +61,18 @@ export function nsUrlForm(url) {
   return { url: encoded };
 }
 
+/** The words for where an NSURL request goes when the server part holds a percent-encoded character. */
+function noServerWords(authority) {
+  const colon = authority.lastIndexOf(':');
+  if (colon >= 0 && /%/.test(authority.slice(colon + 1))) {
+    return `the API requests go to the port "${authority.slice(colon + 1)}", which is no port, and fail`;
+  }
+  return `the API requests go to the server "${authority}", which is no server's name, and fail`;
+}
+
 function apiWords(form, intended) {
   if (form.refused !== undefined) return `the API requests fail before they are sent: ${form.refused}`;
-  if (form.noServer !== undefined) {
-    return `the API requests go to the server "${form.noServer}", which is no server's name, and fail`;
-  }
+  if (form.noServer !== undefined) return noServerWords(form.noServer);
   if (form.url === intended) return 'the API requests reach the server';
   return `the API requests go to ${form.url} (not ${intended})`;
 }
