@@ -155,7 +155,9 @@ export async function runApiSteps({
           find(
             'break',
             `${api.name}: ${outcomeWords(outcome)}`,
-            `the app waits for it with no time-out: ${api.failed} meanwhile`,
+            outcome.kind === 'timeout'
+              ? `the app waits for it with no time-out: ${api.failed} meanwhile`
+              : `the app reads the whole body before it uses any of it: ${api.failed} until then`,
           );
           continue;
         }

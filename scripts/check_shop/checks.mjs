@@ -226,7 +226,9 @@ export async function checkShop({ configUrl, host: givenHost, token, desKey, tim
     find(
       'break',
       `the start page: ${outcomeWords(pageOutcome)}`,
-      'the home tab shows a page that never finishes loading (the web view has no time-out)',
+      pageOutcome.kind === 'timeout'
+        ? 'the home tab shows a page that has not finished loading (the web view has no time-out)'
+        : 'the web view goes on loading the whole page while the home tab shows what has come',
     );
   } else {
     checkStartPage({
