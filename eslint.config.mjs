@@ -70,4 +70,10 @@ export default tseslint.config(
     files: ['dev/**/public/**/*.js', 'dev/preview/**/*.{js,ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  {
+    // The helper the shop's pages copy: a plain browser script that refers to the declarations.
+    files: ['bridge/app-bridge.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+    rules: { '@typescript-eslint/triple-slash-reference': 'off' },
+  },
 );

@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/dev/**/*.test.[jt]s?(x)',
     '<rootDir>/scripts/**/*.test.[jt]s',
     '<rootDir>/contract/**/*.test.js',
+    '<rootDir>/bridge/**/*.test.js',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|@react-navigation|react-native-.*|lottie-react-native)/)',

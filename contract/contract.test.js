@@ -39,8 +39,14 @@ describe('each deviation is found, with what the shopper sees', () => {
   test.each([
     ['users.schema.json', withoutMember(user, 'nickname'), 'nickname', 'required', /shows the name null/],
     ['users.schema.json', withoutMember(user, 'buy_point'), 'buy_point', 'required', /积分 0/],
-    ['users.schema.json', { ...user, nickname: 7 }, 'nickname', 'type', /JSON text as the name/],
-    ['users.schema.json', { ...user, api_code: '200' }, 'api_code', 'type', /not the number 200/],
+    ['users.schema.json', { ...user, nickname: 7 }, 'nickname', 'type', /written out as the name/],
+    [
+      'users.schema.json',
+      { ...user, api_code: '200' },
+      'api_code',
+      'type',
+      /only the number 505 signs the user out/,
+    ],
     ['users.schema.json', [user], '', 'type', /request fails/],
     ['personal_function_list.schema.json', { api_code: 200 }, 'data', 'required', /no server groups/],
     [
@@ -50,7 +56,7 @@ describe('each deviation is found, with what the shopper sees', () => {
       'required',
       /no label/,
     ],
-    ['personal_function_list.schema.json', { api_code: 200, data: [3] }, 'data[0]', 'type', /empty card/],
+    ['personal_function_list.schema.json', { api_code: 200, data: [3] }, 'data[0]', 'type', /shows no card/],
     ['config.schema.json', { api_code: 200, config: {} }, 'config.money_name', 'required', /debug console/],
     [
       'point_log.schema.json',

@@ -89,10 +89,27 @@ function hasType(/** @type {unknown} */ value, /** @type {string} */ type) {
   }
 }
 
+/** JSON text of `value`, or null for a value nested deeper than the engine can write out. */
+function jsonText(/** @type {unknown} */ value) {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch (error) {
+    if (error instanceof RangeError) return null;
+    throw error;
+  }
+}
+
 /** A value in a message: short JSON, cut after 60 characters. */
 function shown(/** @type {unknown} */ value) {
-  const text = JSON.stringify(value) ?? String(value);
+  const text = jsonText(value);
+  if (text === null) return `${Array.isArray(value) ? 'a list' : 'an object'} nested too deep to write out`;
   return text.length > 60 ? text.slice(0, 57) + '…' : text;
+}
+
+/** Whether two JSON values are the same (a value too deep to write out is the same as none). */
+function sameJson(/** @type {unknown} */ a, /** @type {unknown} */ b) {
+  const text = jsonText(a);
+  return text !== null && text === jsonText(b);
 }
 
 function member(/** @type {string} */ at, /** @type {string} */ name) {
@@ -142,13 +159,10 @@ function validate(
         return fail('type', `${at || 'the answer'} is ${shown(at_value)}, not ${types.join(' or ')}`);
       }
     }
-    if ('const' in node && JSON.stringify(at_value) !== JSON.stringify(node.const)) {
+    if ('const' in node && !sameJson(at_value, node.const)) {
       fail('const', `${at || 'the answer'} is ${shown(at_value)}, not ${shown(node.const)}`);
     }
-    if (
-      node.enum !== undefined &&
-      !node.enum.some((/** @type {unknown} */ v) => JSON.stringify(v) === JSON.stringify(at_value))
-    ) {
+    if (node.enum !== undefined && !node.enum.some((/** @type {unknown} */ v) => sameJson(v, at_value))) {
       fail('enum', `${at || 'the answer'} is ${shown(at_value)}, not one of ${shown(node.enum)}`);
     }
     if (

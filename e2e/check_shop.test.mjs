@@ -6,6 +6,7 @@ import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { startSmallShop } from './small_shop/server.mjs';
 
@@ -60,10 +61,32 @@ const FAULTS = [
   [
     { faults: { configSuffix: '\n' } },
     /configuration body ends in a line break \(".*\\n"\)/,
-    /every page leaves the app/,
+    /home tab opens the start page in the system browser.*On Android the API requests fail before they are sent.*on iOS .*%0A.*in the preview .* the personal centre shows its data/,
     1,
   ],
   [{ faults: { configSuffix: '/' } }, /the host ends in "\/"/, /nothing breaks/, 0],
+  [
+    { faults: { configPrefix: '\uFEFF' } },
+    /^the configuration body begins with a byte order mark \("\\u\{FEFF\}http/,
+    /every platform the home tab cannot open the start page.*Expected URL scheme/,
+    1,
+  ],
+  [
+    {
+      faults: {
+        replace: ['/v4/users', 'text/html', '<html>\r\n<head><title>502 Bad Gateway</title></head>'],
+      },
+    },
+    /^\/v4\/users is neither JSON nor Base64 text of DES \(content type text\/html, begins "<html>\\r\\n<head><title>502 Bad/,
+    /积分 0/,
+    1,
+  ],
+  [
+    { faults: { replace: ['/v4/users', 'application/json', gzipSync('{"api_code":200}')] } },
+    /^\/v4\/users is neither JSON nor Base64 text of DES \(content type application\/json, begins with the bytes 1f 8b: a gzip stream sent without Content-Encoding: gzip\)$/,
+    /积分 0/,
+    1,
+  ],
   [{ faults: { bom: true } }, /\/v4\/users begins with a UTF-8 byte order mark/, /the module drops it/, 0],
   [
     { faults: { startPageType: 'application/octet-stream' } },
@@ -75,13 +98,32 @@ const FAULTS = [
   [
     { faults: { drop: ['/v4/users', 'nickname'] } },
     /^\/v4\/users: nickname absent$/,
-    /shows the name null/,
+    /^the personal centre shows "null" as the name$/,
     1,
   ],
   [{ faults: { drop: ['/v4/users', 'buy_point'] } }, /^\/v4\/users: buy_point absent$/, /积分 0/, 1],
+  // Consequences found by running the module's views on the value.
+  [
+    { faults: { set: ['/v4/users', 'box_num', null] } },
+    /^\/v4\/users: box_num is null, not number or string$/,
+    /^the personal centre shows "0 我的藏品"$/,
+    1,
+  ],
+  [
+    { faults: { set: ['/v4/users', 'api_code', '200'] } },
+    /^\/v4\/users: api_code is "200"/,
+    /^nothing shown depends on it; the personal centre shows the answer as it is: .*"小店的测试用户" as the name, "积分 77"/,
+    1,
+  ],
+  [
+    { faults: { set: ['/v4/users/pointLog', 'data', [{ money: 5, reason: '签到', when: '1717171200' }]] } },
+    /^\/v4\/users\/pointLog: data\[0\]\.money is 5, not string$/,
+    /^row 1 shows .*"5" as its amount, coloured #333333$/,
+    1,
+  ],
   [
     { desKey: 'otherkey' },
-    /^\/v4\/users is neither JSON nor text encrypted with the DES key "kq2mz7wd"$/,
+    /^\/v4\/users is Base64 text that does not decrypt with the DES key "kq2mz7wd" \(.*--des-key\)$/,
     /积分 0/,
     1,
   ],
@@ -115,8 +157,31 @@ test('a server that cannot be reached exits with 2 and says so in one line', asy
   assert.equal(code, 2);
   assert.match(
     report.reason,
-    new RegExp(`^Cannot check: cannot reach the configuration file ${url}/host_config.txt: ECONNREFUSED\\.$`),
+    new RegExp(
+      `^Cannot check: cannot reach the configuration file ${url}/host_config.txt: the connection was refused \\(ECONNREFUSED\\)\\.$`,
+    ),
   );
+});
+
+test('the command line: --help, a URL without its scheme, a wrong option', async () => {
+  const run = args =>
+    new Promise(resolve => {
+      execFile(process.execPath, [COMMAND, ...args], (error, stdout, stderr) => {
+        resolve({ code: error?.code ?? 0, stdout, stderr });
+      });
+    });
+  const help = await run(['--help']);
+  assert.equal(help.code, 0);
+  assert.match(help.stdout, /--time-out S +wait at most S seconds for each step \(default: 15 s/);
+  const bare = await run(['shop.example.com/host_config.txt']);
+  assert.equal(bare.code, 2);
+  assert.match(
+    bare.stderr,
+    /^The configuration URL "shop\.example\.com\/host_config\.txt" is not an absolute http\(s\) URL; write it with its scheme, e\.g\. https:\/\/shop\.example\.com\/host_config\.txt\./,
+  );
+  const wrong = await run(['--frobnicate']);
+  assert.equal(wrong.code, 2);
+  assert.match(wrong.stderr, /^Unknown option --frobnicate\. Use: /);
 });
 
 test('--host checks a base URL without a configuration file', async () => {
@@ -128,4 +193,35 @@ test('--host checks a base URL without a configuration file', async () => {
   } finally {
     await shop.close();
   }
+});
+
+test("a host with stray characters at its ends, as each platform's HTTP client reads it", async () => {
+  const { hostOnPlatforms, platformsText } = await import('../scripts/check_shop/host_on_platforms.mjs');
+  // The module's rule: a page stays in the web view when its URL contains the host text.
+  const staysInWebView = (url, host) => url.includes(host);
+  const said = host =>
+    platformsText(
+      hostOnPlatforms(host, {
+        apiUrl: host + '/v4/users?token=T',
+        startUrl: host + '/tzq_app/jump_page.php?token=T',
+        staysInWebView,
+        plainHost: host.trim(),
+      }),
+    );
+  assert.match(
+    said('https://shop.example.com\n'),
+    /^on every platform the home tab opens the start page in the system browser.*On Android the API requests fail before they are sent: its host name holds .*"Invalid URL host"\); on iOS the API requests go to the server "shop\.example\.com%0A", which is no server's name, and fail; in the preview the browser's URL parser drops the character, so the API requests reach the server/,
+  );
+  assert.match(
+    said('https://shop.example.com/staging\n'),
+    /On Android the API requests go to https:\/\/shop\.example\.com\/staging%0A\/v4\/users\?token=T \(not https:\/\/shop\.example\.com\/staging\/v4\/users\?token=T\); on iOS the API requests go to https:\/\/shop\.example\.com\/staging%0A\/v4\/users/,
+  );
+  assert.match(
+    said('https://shop.example.com '),
+    /^the home tab on Android cannot open the start page.*in the preview the browser's URL parser refuses the URL and the API requests fail$/,
+  );
+  assert.match(
+    said('\uFEFFhttps://shop.example.com'),
+    /On Android the API requests fail before they are sent: no http or https scheme/,
+  );
 });

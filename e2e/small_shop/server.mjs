@@ -63,7 +63,9 @@ function cookiesOf(req) {
 /**
  * Starts the small shop on 127.0.0.1. `desKey` makes its API answer Base64 of DES text. `faults`
  * plants the mistakes a shop's server makes: `configSuffix` ("\n", "/") after the URL in the
- * configuration file, `bom` before every API answer, `startPageType` for a start page served as
+ * configuration file and `configPrefix` before it, `bom` before every API answer, `replace` =
+ * [path, content type, body] an API answer sent in place of the envelope, `set` = [path, member,
+ * value] a member of an answer with another value, `startPageType` for a start page served as
  * it is (no redirect), `failPath` answering 500, `drop` = [path, member] left out of an answer.
  * Resolves to { url, requests, close }; `requests` holds { path, query, headers, cookies }.
  */
@@ -78,7 +80,11 @@ export async function startSmallShop({ desKey = null, faults = {} } = {}) {
       res.end(body);
     };
     if (at.pathname === '/host_config.txt') {
-      return send(200, 'text/plain; charset=utf-8', url + (faults.configSuffix ?? ''));
+      return send(
+        200,
+        'text/plain; charset=utf-8',
+        (faults.configPrefix ?? '') + url + (faults.configSuffix ?? ''),
+      );
     }
     if (at.pathname === '/tzq_app/jump_page.php' && faults.startPageType !== undefined) {
       return send(200, faults.startPageType, file('index.html').replaceAll('{{SHOP}}', url));
@@ -106,7 +112,9 @@ export async function startSmallShop({ desKey = null, faults = {} } = {}) {
     const answer = envelope(at.pathname, url);
     if (answer === null) return send(404, 'text/plain', 'Not found');
     if (faults.failPath === at.pathname) return send(500, 'text/html', '<h1>500 Internal Server Error</h1>');
+    if (faults.replace?.[0] === at.pathname) return send(200, faults.replace[1], faults.replace[2]);
     if (faults.drop?.[0] === at.pathname) delete answer[faults.drop[1]];
+    if (faults.set?.[0] === at.pathname) answer[faults.set[1]] = faults.set[2];
     const json = JSON.stringify(answer);
     const bom = faults.bom ? '\uFEFF' : '';
     if (desKey !== null) return send(200, 'text/plain; charset=utf-8', bom + encryptToBase64(json, desKey));
