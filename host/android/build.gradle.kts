@@ -1,0 +1,14 @@
+buildscript {
+  repositories {
+    google()
+    mavenCentral()
+  }
+  dependencies {
+    // The versions React Native 0.89 is built with (node_modules/react-native/gradle/libs.versions.toml).
+    classpath("com.android.tools.build:gradle:9.2.1")
+    classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:2.3.21")
+    classpath("com.facebook.react:react-native-gradle-plugin")
+  }
+}
+
+apply(plugin = "com.facebook.react.rootproject")
