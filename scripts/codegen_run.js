@@ -5,8 +5,11 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-function run(root, args) {
-  const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
+// Codegen leaves scratch folders in the temporary folder; these go under the output instead.
+function run(root, args, scratch) {
+  fs.mkdirSync(scratch, { recursive: true });
+  const env = { ...process.env, TMPDIR: scratch, TMP: scratch, TEMP: scratch };
+  const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8', env });
   if (result.status !== 0) {
     throw new Error(`React Native codegen failed: node ${args.join(' ')}\n${result.stdout}${result.stderr}`);
   }
@@ -35,39 +38,52 @@ function runCodegen(root, out) {
   const modules = path.join(root, 'node_modules');
   const android = path.join(out, 'android');
   const ios = path.join(out, 'ios');
+  const scratch = path.join(out, 'scratch');
   fs.mkdirSync(android, { recursive: true });
   const schema = path.join(android, 'schema.json');
-  run(root, [
-    path.join(modules, '@react-native', 'codegen', 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'),
-    '--platform',
-    'android',
-    schema,
-    path.join(root, config.jsSrcsDir),
-  ]);
-  run(root, [
-    path.join(modules, 'react-native', 'scripts', 'generate-specs-cli.js'),
-    '--platform',
-    'android',
-    '--schemaPath',
-    schema,
-    '--outputDir',
-    android,
-    '--libraryName',
-    config.library,
-    '--javaPackageName',
-    config.javaPackage,
-  ]);
-  run(root, [
-    path.join(modules, 'react-native', 'scripts', 'generate-codegen-artifacts.js'),
-    '-p',
+  run(
     root,
-    '-t',
-    'ios',
-    '-o',
-    ios,
-    '-s',
-    'library',
-  ]);
+    [
+      path.join(modules, '@react-native', 'codegen', 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'),
+      '--platform',
+      'android',
+      schema,
+      path.join(root, config.jsSrcsDir),
+    ],
+    scratch,
+  );
+  run(
+    root,
+    [
+      path.join(modules, 'react-native', 'scripts', 'generate-specs-cli.js'),
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      android,
+      '--libraryName',
+      config.library,
+      '--javaPackageName',
+      config.javaPackage,
+    ],
+    scratch,
+  );
+  run(
+    root,
+    [
+      path.join(modules, 'react-native', 'scripts', 'generate-codegen-artifacts.js'),
+      '-p',
+      root,
+      '-t',
+      'ios',
+      '-o',
+      ios,
+      '-s',
+      'library',
+    ],
+    scratch,
+  );
   return { ...config, android, ios };
 }
 

@@ -21,7 +21,8 @@ function checkAndroidSources(root, hostAndroid, codegen) {
     ],
     gradleGenerated(modules),
   );
-  const checked = name => READ.some(prefix => name.startsWith(prefix)) || name.startsWith(`${codegen.javaPackage}.`);
+  const checked = name =>
+    READ.some(prefix => name.startsWith(prefix)) || name.startsWith(`${codegen.javaPackage}.`);
   const problems = [];
   const uses = [];
   for (const file of filesUnder(hostAndroid).filter(f => f.endsWith('.kt'))) {

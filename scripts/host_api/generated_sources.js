@@ -12,7 +12,19 @@ function javaTemplate(kotlinFile) {
 }
 
 function gradleGenerated(modules) {
-  const tasks = path.join(modules, '@react-native', 'gradle-plugin', 'react-native-gradle-plugin', 'src', 'main', 'kotlin', 'com', 'facebook', 'react', 'tasks');
+  const tasks = path.join(
+    modules,
+    '@react-native',
+    'gradle-plugin',
+    'react-native-gradle-plugin',
+    'src',
+    'main',
+    'kotlin',
+    'com',
+    'facebook',
+    'react',
+    'tasks',
+  );
   return [
     ['GeneratePackageListTask.kt', 'PackageList.java'],
     ['GenerateEntryPointTask.kt', 'ReactNativeApplicationEntryPoint.java'],
@@ -24,7 +36,14 @@ function gradleGenerated(modules) {
 }
 
 function appDependencyProviderHeader(modules) {
-  const file = path.join(modules, 'react-native', 'scripts', 'codegen', 'templates', 'RCTAppDependencyProviderH.template');
+  const file = path.join(
+    modules,
+    'react-native',
+    'scripts',
+    'codegen',
+    'templates',
+    'RCTAppDependencyProviderH.template',
+  );
   return { file, text: fs.readFileSync(file, 'utf8') };
 }
 

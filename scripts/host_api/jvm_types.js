@@ -34,7 +34,11 @@ function supertypes(header, java) {
   rest = rest.replace(/^[^(:]*?\bconstructor\b/, '');
   if (rest.trimStart().startsWith('(')) rest = rest.slice(closing(rest, rest.indexOf('(')));
   const colon = /^\s*:\s*([\s\S]*)$/.exec(rest);
-  return colon ? topLevelParts(colon[1].replace(/\bwhere\b[\s\S]*$/, '')).map(simpleType).filter(Boolean) : [];
+  return colon
+    ? topLevelParts(colon[1].replace(/\bwhere\b[\s\S]*$/, ''))
+        .map(simpleType)
+        .filter(Boolean)
+    : [];
 }
 
 function members(body, java, isInterface) {
@@ -48,14 +52,22 @@ function members(body, java, isInterface) {
       if (/\b(return|new|throw|else)\b/.test(m[2])) continue;
       const open = m.index + m[0].length - 1;
       const params = text.slice(open + 1, closing(text, open) - 1);
-      list.push({ kind: 'fun', name: m[3], ...arity(params, true), returns: simpleType(m[2]), abstract: /\babstract\b/.test(m[1]) || (isInterface && !/\b(default|static)\b/.test(m[1])) });
+      list.push({
+        kind: 'fun',
+        name: m[3],
+        ...arity(params, true),
+        returns: simpleType(m[2]),
+        abstract: /\babstract\b/.test(m[1]) || (isInterface && !/\b(default|static)\b/.test(m[1])),
+      });
     }
     for (const m of text.matchAll(/\bpublic\s+(?:static\s+)?(?:final\s+)?([\w.<>]+)\s+(\w+)\s*(?:=|;)/g)) {
       list.push({ kind: 'prop', name: m[2], returns: simpleType(m[1]) });
     }
     return list;
   }
-  for (const m of text.matchAll(/((?:@[\w:]+(?:\([^)]*\))?\s+|\b(?:public|protected|private|internal|open|override|abstract|final|inline|suspend|operator|infix|external|actual)\s+)*)fun\s+(?:<[^>]*>\s*)?(?:[\w.]+\.)?(\w+)\s*\(/g)) {
+  for (const m of text.matchAll(
+    /((?:@[\w:]+(?:\([^)]*\))?\s+|\b(?:public|protected|private|internal|open|override|abstract|final|inline|suspend|operator|infix|external|actual)\s+)*)fun\s+(?:<[^>]*>\s*)?(?:[\w.]+\.)?(\w+)\s*\(/g,
+  )) {
     if (HIDDEN.test(m[1])) continue;
     const open = m.index + m[0].length - 1;
     const end = closing(text, open);
@@ -65,13 +77,18 @@ function members(body, java, isInterface) {
       name: m[2],
       ...arity(text.slice(open + 1, end - 1), false),
       returns: returns ? simpleType(returns[1]) : null,
-      abstract: /\babstract\b/.test(m[1]) || (isInterface && !/^\s*(?::\s*[\w.<>?, ]+\s*)?[={]/.test(text.slice(end))),
+      abstract:
+        /\babstract\b/.test(m[1]) ||
+        (isInterface && !/^\s*(?::\s*[\w.<>?, ]+\s*)?[={]/.test(text.slice(end))),
     });
   }
-  for (const m of text.matchAll(/((?:@[\w:]+(?:\([^)]*\))?\s+|\b(?:public|protected|private|internal|open|override|abstract|final|const|lateinit)\s+)*)\b(?:val|var)\s+(\w+)\s*:\s*([\w.]+)/g)) {
+  for (const m of text.matchAll(
+    /((?:@[\w:]+(?:\([^)]*\))?\s+|\b(?:public|protected|private|internal|open|override|abstract|final|const|lateinit)\s+)*)\b(?:val|var)\s+(\w+)\s*:\s*([\w.]+)/g,
+  )) {
     if (!HIDDEN.test(m[1])) list.push({ kind: 'prop', name: m[2], returns: simpleType(m[3]) });
   }
-  for (const m of text.matchAll(/\b(?:const\s+)?val\s+(\w+)\s*=/g)) list.push({ kind: 'prop', name: m[1], returns: null });
+  for (const m of text.matchAll(/\b(?:const\s+)?val\s+(\w+)\s*=/g))
+    list.push({ kind: 'prop', name: m[1], returns: null });
   return list;
 }
 
@@ -81,7 +98,8 @@ function declarations(text, java) {
   const found = [];
   const re = /(^|[\s;{}])((?:[\w@()":,.= ]*?\s)?)(fun interface|class|interface|object|enum class)\s+(\w+)/g;
   for (const m of source.matchAll(re)) {
-    if (/\bcompanion\b/.test(m[2]) || HIDDEN.test(m[2]) || /^\s*\./.test(source.slice(m.index - 1, m.index))) continue;
+    if (/\bcompanion\b/.test(m[2]) || HIDDEN.test(m[2]) || /^\s*\./.test(source.slice(m.index - 1, m.index)))
+      continue;
     const start = m.index + m[0].length;
     let bodyStart = -1;
     let stop = source.length;
@@ -92,7 +110,13 @@ function declarations(text, java) {
       else if (depth === 0 && c === '{') {
         bodyStart = i;
         break;
-      } else if (depth === 0 && !java && c === '\n' && !/[:,(]\s*$/.test(source.slice(start, i)) && !/^\s*[:,]/.test(source.slice(i))) {
+      } else if (
+        depth === 0 &&
+        !java &&
+        c === '\n' &&
+        !/[:,(]\s*$/.test(source.slice(start, i)) &&
+        !/^\s*[:,]/.test(source.slice(i))
+      ) {
         stop = i;
         break;
       }
@@ -115,7 +139,8 @@ function declarations(text, java) {
         const open = header.indexOf('(', primary.index);
         const params = header.slice(open + 1, closing(header, open) - 1);
         ctors.push(arity(params, false));
-        for (const p of params.matchAll(/\b(?:val|var)\s+(\w+)\s*:\s*([\w.]+)/g)) own.push({ kind: 'prop', name: p[1], returns: simpleType(p[2]) });
+        for (const p of params.matchAll(/\b(?:val|var)\s+(\w+)\s*:\s*([\w.]+)/g))
+          own.push({ kind: 'prop', name: p[1], returns: simpleType(p[2]) });
       }
       for (const c of flat(body.slice(1, -1)).matchAll(/((?:\b\w+\s+)*)constructor\s*\(/g)) {
         if (HIDDEN.test(c[1])) continue;
@@ -136,7 +161,9 @@ function declarations(text, java) {
       start: bodyStart,
       end: bodyStart + body.length,
       kind: m[3],
-      funInterface: m[3] === 'fun interface' || (java && isInterface && own.filter(x => x.kind === 'fun' && x.abstract).length === 1),
+      funInterface:
+        m[3] === 'fun interface' ||
+        (java && isInterface && own.filter(x => x.kind === 'fun' && x.abstract).length === 1),
       supertypes: supertypes(header, java),
       members: own,
       ctors,
@@ -144,7 +171,9 @@ function declarations(text, java) {
   }
   // Nested types get their outer type's name in front.
   for (const inner of found) {
-    const outer = found.filter(o => o !== inner && o.start < inner.start && o.end >= inner.end).sort((a, b) => b.start - a.start)[0];
+    const outer = found
+      .filter(o => o !== inner && o.start < inner.start && o.end >= inner.end)
+      .sort((a, b) => b.start - a.start)[0];
     inner.qualified = outer ? null : inner.name;
   }
   for (const inner of found) {
@@ -154,7 +183,9 @@ function declarations(text, java) {
     while (current) {
       chain.unshift(current.name);
       const at = current;
-      current = found.filter(o => o !== at && o.start < at.start && o.end >= at.end).sort((a, b) => b.start - a.start)[0];
+      current = found
+        .filter(o => o !== at && o.start < at.start && o.end >= at.end)
+        .sort((a, b) => b.start - a.start)[0];
     }
     inner.qualified = chain.join('.');
   }
@@ -163,7 +194,8 @@ function declarations(text, java) {
 
 function imports(text) {
   const map = new Map();
-  for (const m of text.matchAll(/^\s*import\s+([\w.]+)(?:\s+as\s+(\w+))?\s*;?\s*$/gm)) map.set(m[2] ?? m[1].split('.').pop(), m[1]);
+  for (const m of text.matchAll(/^\s*import\s+([\w.]+)(?:\s+as\s+(\w+))?\s*;?\s*$/gm))
+    map.set(m[2] ?? m[1].split('.').pop(), m[1]);
   return map;
 }
 
@@ -237,7 +269,14 @@ class JvmTypes {
     const walk = t => {
       if (!t || seen.has(t.id)) return;
       seen.set(t.id, t);
-      for (const s of t.supertypes) walk(this.resolve(s, t.unit, t.qualified.includes('.') ? t.qualified.split('.').slice(0, -1).join('.') : null));
+      for (const s of t.supertypes)
+        walk(
+          this.resolve(
+            s,
+            t.unit,
+            t.qualified.includes('.') ? t.qualified.split('.').slice(0, -1).join('.') : null,
+          ),
+        );
     };
     walk(type);
     return [...seen.values()];

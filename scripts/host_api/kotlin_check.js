@@ -22,7 +22,10 @@ function lookup(types, type, name, kind) {
       if (kind === 'prop') {
         const getter = `get${name[0].toUpperCase()}${name.slice(1)}`;
         const is = `is${name[0].toUpperCase()}${name.slice(1)}`;
-        return (m.kind === 'prop' && m.name === name) || (m.kind === 'fun' && (m.name === getter || m.name === is) && m.min === 0);
+        return (
+          (m.kind === 'prop' && m.name === name) ||
+          (m.kind === 'fun' && (m.name === getter || m.name === is) && m.min === 0)
+        );
       }
       return m.kind === 'fun' && m.name === name;
     });
@@ -73,7 +76,9 @@ function checkKotlin(file, text, types, checked) {
     const hit = lookup(types, type, name, kind);
     const label = `${type.id}.${name}${kind === 'fun' ? `/${count}` : ''}`;
     if (!hit) {
-      problems.push(`${file}: ${where}: ${type.id} has no ${kind === 'fun' ? 'function' : 'property'} ${name}`);
+      problems.push(
+        `${file}: ${where}: ${type.id} has no ${kind === 'fun' ? 'function' : 'property'} ${name}`,
+      );
       return null;
     }
     if (kind === 'fun' && !hit.found.some(m => count >= m.min && count <= m.max)) {
@@ -107,7 +112,8 @@ function checkKotlin(file, text, types, checked) {
         continue;
       }
       if (typeName && /^\s*\{/.test(rest)) {
-        if (!current.funInterface) problems.push(`${file}: ${name} { … }: ${current.id} is not a fun interface`);
+        if (!current.funInterface)
+          problems.push(`${file}: ${name} { … }: ${current.id} is not a fun interface`);
         else uses.push(`${current.id} { … }`);
         return;
       }
@@ -125,13 +131,10 @@ function checkKotlin(file, text, types, checked) {
       }
       const after = source.slice(position);
       if (/^\s*\(/.test(after) || /^\s*\{/.test(after)) {
-        let count = 0;
-        let end = position;
-        if (/^\s*\(/.test(after)) ({ count, end } = argCount(source, position + after.indexOf('(')));
-        else {
-          count = 1;
-          end = closing(source, position + after.indexOf('{'));
-        }
+        // `.member(…)`, or `.member { … }` with only a trailing lambda
+        const { count, end } = /^\s*\(/.test(after)
+          ? argCount(source, position + after.indexOf('('))
+          : { count: 1, end: closing(source, position + after.indexOf('{')) };
         current = useMember(current, member, 'fun', count, `${name}.${member}`);
         position = end;
       } else {
@@ -149,7 +152,8 @@ function checkKotlin(file, text, types, checked) {
         if (/\bimport\s+[\w.]*$/.test(source.slice(0, m.index))) continue;
         const { count } = argCount(source, m.index + m[0].length - 1);
         const hit = lookup(types, type.owner, simple, 'fun');
-        if (!hit?.found.some(f => count >= f.min && count <= f.max)) problems.push(`${file}: ${simple}(…): ${type.owner.id}.${simple} takes no ${count} arguments`);
+        if (!hit?.found.some(f => count >= f.min && count <= f.max))
+          problems.push(`${file}: ${simple}(…): ${type.owner.id}.${simple} takes no ${count} arguments`);
         else uses.push(`${type.owner.id}.${simple}/${count}`);
       }
       continue;
@@ -158,17 +162,22 @@ function checkKotlin(file, text, types, checked) {
       const before = source.slice(0, m.index);
       if (/\bimport\s+[\w.]*$/.test(before) || /(<|\bas\??|\bis)\s*$/.test(before)) continue;
       // A supertype list's `Name {` opens the class body; elsewhere it is a SAM constructor.
-      if (/^\s*\{/.test(source.slice(m.index + simple.length)) && !/(=|\(|\breturn)\s*$/.test(before)) continue;
+      if (/^\s*\{/.test(source.slice(m.index + simple.length)) && !/(=|\(|\breturn)\s*$/.test(before))
+        continue;
       walk(type, m.index + simple.length, true, simple, /\b(class|object)\b[^{}]*$/.test(before));
     }
   }
 
   // Values declared with one of these types: parameters, properties, casts.
   const typed = new Map();
-  for (const m of source.matchAll(/\b(\w+)\s*:\s*(\w+)\??/g)) if (known.get(m[2])?.id) typed.set(m[1], known.get(m[2]));
-  for (const m of source.matchAll(/\bval\s+(\w+)\s*=[^\n]*\bas\??\s+(\w+)\??/g)) if (known.get(m[2])?.id) typed.set(m[1], known.get(m[2]));
+  for (const m of source.matchAll(/\b(\w+)\s*:\s*(\w+)\??/g))
+    if (known.get(m[2])?.id) typed.set(m[1], known.get(m[2]));
+  for (const m of source.matchAll(/\bval\s+(\w+)\s*=[^\n]*\bas\??\s+(\w+)\??/g))
+    if (known.get(m[2])?.id) typed.set(m[1], known.get(m[2]));
   for (const [name, type] of typed) {
-    for (const m of source.matchAll(new RegExp(`(?<![\\w.])${name}(?=\\s*(?:\\?\\.|!!\\.|\\.)\\s*\\w)`, 'g'))) {
+    for (const m of source.matchAll(
+      new RegExp(`(?<![\\w.])${name}(?=\\s*(?:\\?\\.|!!\\.|\\.)\\s*\\w)`, 'g'),
+    )) {
       walk(type, m.index + name.length, false, name);
     }
   }
@@ -196,12 +205,18 @@ function checkKotlin(file, text, types, checked) {
         .map(t => lookup(types, t, name, o[1] ? 'fun' : 'prop'))
         .find(h => h && (!o[1] || h.found.some(f => f.max === count || (f.min <= count && count <= f.max))));
       if (hit) uses.push(`${owner} overrides ${hit.owner.id}.${name}${o[1] ? `/${count}` : ''}`);
-      else if (platform.some(p => PLATFORM_OVERRIDES[p]?.includes(name))) uses.push(`${owner} overrides ${name} (platform, not read)`);
-      else problems.push(`${file}: ${owner}: override ${name}${o[1] ? `/${count}` : ''} overrides nothing in ${supers.join(', ')}`);
+      else if (platform.some(p => PLATFORM_OVERRIDES[p]?.includes(name)))
+        uses.push(`${owner} overrides ${name} (platform, not read)`);
+      else
+        problems.push(
+          `${file}: ${owner}: override ${name}${o[1] ? `/${count}` : ''} overrides nothing in ${supers.join(', ')}`,
+        );
     }
     // What stays abstract after the readable supertypes and this class's own overrides.
     const chain = readable.flatMap(t => types.chain(t));
-    const concrete = new Set(chain.flatMap(t => t.members.filter(x => x.kind === 'fun' && !x.abstract).map(x => x.name)));
+    const concrete = new Set(
+      chain.flatMap(t => t.members.filter(x => x.kind === 'fun' && !x.abstract).map(x => x.name)),
+    );
     for (const base of chain) {
       for (const f of base.members.filter(x => x.kind === 'fun' && x.abstract)) {
         if (!concrete.has(f.name) && !overrides.some(o => o[1] === f.name)) {

@@ -14,6 +14,9 @@ function code(text) {
       const stop = end < 0 ? text.length : end + 2;
       out += text.slice(i, stop).replace(/[^\n]/g, ' ');
       i = stop - 1;
+    } else if (c === "'" && !/^'(?:\\.[^']{0,5}|[^'\\\n])'/.test(text.slice(i, i + 9))) {
+      // An apostrophe in prose (a preprocessor line, a Kotlin doc comment) is no literal.
+      out += c;
     } else if (c === '"' || c === "'") {
       const raw = c === '"' && text.startsWith('"""', i);
       const quote = raw ? '"""' : c;
