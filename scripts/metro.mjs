@@ -2,7 +2,7 @@
 // emulator: serves index.bundle?platform=android (or ios) with fast refresh. The build settings
 // (LUMORADA_CONFIG_URL and the others) are read from this environment as `npm run bundle` reads
 // them, and the cache starts empty so a changed setting cannot be served from an old transform.
-// Usage: node scripts/metro.mjs [react-native start options, e.g. --port 8081 --host 127.0.0.1]
+// Usage: node scripts/metro.mjs [react-native start options, e.g. --port 8088 --host 0.0.0.0]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,7 +32,11 @@ const given = SETTINGS.filter(name => process.env[name] !== undefined);
 console.log(
   `Lumorada Metro: ${given.map(name => `${name}=${process.env[name]}`).join(', ') || 'every build setting at its default'}`,
 );
-const child = spawn(process.execPath, [cli, 'start', '--reset-cache', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+// Loopback unless told otherwise: an emulator reaches it through `adb reverse`, a simulator
+// directly; only an iPhone on Wi-Fi needs `--host 0.0.0.0`.
+const host = args.includes('--host') ? [] : ['--host', '127.0.0.1'];
+const child = spawn(process.execPath, [cli, 'start', '--reset-cache', ...host, ...args], {
   cwd: root,
   env,
   stdio: 'inherit',

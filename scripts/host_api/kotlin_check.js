@@ -12,7 +12,7 @@ const { imports, simpleType } = require('./jvm_types.js');
  */
 const PLATFORM_OVERRIDES = {
   Application: ['onCreate'],
-  AppCompatActivity: ['onCreate', 'onNewIntent', 'onDestroy', 'onResume', 'onPause'],
+  AppCompatActivity: ['onCreate', 'onNewIntent', 'onKeyUp', 'onDestroy', 'onResume', 'onPause'],
   OnBackPressedCallback: ['handleOnBackPressed'],
 };
 

@@ -4,6 +4,7 @@ import android.content.Context
 import android.content.Intent
 import android.net.Uri
 import android.os.Bundle
+import android.view.KeyEvent
 import androidx.activity.OnBackPressedCallback
 import androidx.appcompat.app.AppCompatActivity
 import com.facebook.react.ReactFragment
@@ -37,6 +38,12 @@ class LumoradaActivity : AppCompatActivity(), DefaultHardwareBackBtnHandler {
   override fun onNewIntent(intent: Intent) {
     super.onNewIntent(intent)
     intent.getStringExtra(EXTRA_ROUTE)?.let(::showModule)
+  }
+
+  /** In debug builds R twice reloads the module and the menu key opens React Native's dev menu. */
+  override fun onKeyUp(keyCode: Int, event: KeyEvent): Boolean {
+    val fragment = supportFragmentManager.findFragmentById(R.id.lumorada) as ReactFragment?
+    return fragment?.onKeyUp(keyCode, event) == true || super.onKeyUp(keyCode, event)
   }
 
   /** The module did not use the back press (its web page cannot go back): leave the screen. */
