@@ -1,6 +1,6 @@
 plugins {
+  // The Android Gradle plugin 9 compiles Kotlin itself: no org.jetbrains.kotlin.android here.
   id("com.android.application")
-  id("org.jetbrains.kotlin.android")
   id("com.facebook.react")
 }
 
