@@ -4,7 +4,7 @@
 // class declares; every method a class implements is declared by it or by what it inherits; a class
 // adopting a generated spec implements all of the spec's methods.
 const { closing, code } = require('./source_text.js');
-const { interfaces, selectorOf, typeName } = require('./objc_types.js');
+const { interfaces, selectorOf } = require('./objc_types.js');
 
 /** UIKit and Foundation methods the host's classes implement, which cannot be read here. */
 const PLATFORM_METHODS = {
@@ -284,4 +284,4 @@ function checkObjc(files, types, { frameworks, specModules }) {
   return { problems: [...new Set(problems)], uses, unread: [...unread] };
 }
 
-module.exports = { PLATFORM_METHODS, checkObjc, messageParts, typeName };
+module.exports = { PLATFORM_METHODS, checkObjc };
