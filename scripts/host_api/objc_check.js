@@ -8,6 +8,7 @@ const { interfaces, selectorOf } = require('./objc_types.js');
 
 /** UIKit and Foundation methods the host's classes implement, which cannot be read here. */
 const PLATFORM_METHODS = {
+  NSObject: ['-init'],
   UIApplicationDelegate: ['-application:didFinishLaunchingWithOptions:'],
   UIViewController: [
     '-loadView',

@@ -4,6 +4,7 @@
 #import <UIKit/UIKit.h>
 
 static NSString *const LumoradaHomeEvents = @"com.appcore.lumorada/home";
+static __weak LumoradaHost *LumoradaCurrentHost;
 
 @interface LumoradaHost () <NativeLumoradaHostSpec>
 @end
@@ -11,6 +12,19 @@ static NSString *const LumoradaHomeEvents = @"com.appcore.lumorada/home";
 @implementation LumoradaHost
 
 RCT_EXPORT_MODULE(LumoradaHost)
+
+- (instancetype)init
+{
+  if (self = [super init]) {
+    LumoradaCurrentHost = self;
+  }
+  return self;
+}
+
++ (LumoradaHost *)current
+{
+  return LumoradaCurrentHost;
+}
 
 - (NSArray<NSString *> *)supportedEvents
 {

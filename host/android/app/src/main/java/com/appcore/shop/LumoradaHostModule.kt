@@ -10,12 +10,11 @@ import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReadableArray
 import com.facebook.react.bridge.ReadableMap
-import com.facebook.react.bridge.WritableMap
 
 /**
- * The native module "LumoradaHost": the module's method channel "com.appcore.lumorada" and its
- * event channel "com.appcore.lumorada/home". What each method does is the app's own business;
- * here they go to [ShopActions].
+ * The native module "LumoradaHost": the module's method channel "com.appcore.lumorada". What each
+ * method does is the app's own business; here they go to [ShopActions]. Events go out through the
+ * runtime (ShopApp.sendHomeEvent).
  */
 class LumoradaHostModule(private val context: ReactApplicationContext) : NativeLumoradaHostSpec(context) {
   override fun invokeMethod(channel: String, method: String, args: ReadableMap?, promise: Promise) {
@@ -64,11 +63,6 @@ class LumoradaHostModule(private val context: ReactApplicationContext) : NativeL
   override fun addListener(eventName: String) {}
 
   override fun removeListeners(count: Double) {}
-
-  /** Sends one event, e.g. {action: "home_refresh"}, on "com.appcore.lumorada/home". */
-  fun sendHomeEvent(event: WritableMap) {
-    context.emitDeviceEvent(HOME_EVENTS, event)
-  }
 
   companion object {
     const val HOME_EVENTS = "com.appcore.lumorada/home"

@@ -5,6 +5,7 @@ import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
+import com.facebook.react.bridge.WritableMap
 import com.facebook.react.defaults.DefaultReactHost
 
 /**
@@ -24,5 +25,13 @@ class ShopApp : Application(), ReactApplication {
     super.onCreate()
     loadReactNative(this)
     reactHost.start()
+  }
+
+  /**
+   * Sends one event, e.g. {action: "home_refresh"}, on "com.appcore.lumorada/home"; before the
+   * runtime is up there is no one to tell, and the event is dropped.
+   */
+  fun sendHomeEvent(event: WritableMap) {
+    reactHost.currentReactContext?.emitDeviceEvent(LumoradaHostModule.HOME_EVENTS, event)
   }
 }
