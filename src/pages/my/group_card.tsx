@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../custom/app_text';
+import { fitHeight } from '../../custom/text_scale';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
@@ -76,7 +77,12 @@ function _buildCell(
       accessibilityRole={entryRole(entryAction(entry))}
       accessibilityLabel={name}
       onPress={() => ui.onEntry(entry, cell)}
-      style={{ width, height: width / CELL_RATIO, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width,
+        ...fitHeight(width / CELL_RATIO, ui.grows),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <MyImage
         type={iconType}
@@ -88,7 +94,10 @@ function _buildCell(
       />
       <View style={{ height: s(10) }} />
       <AppText
-        style={CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast), '700')}
+        style={[
+          CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast), '700'),
+          styles.cellName,
+        ]}
       >
         {name}
       </AppText>
@@ -129,7 +138,9 @@ export function _buildList(
           paddingBottom: s(5),
         }}
       >
-        <AppText style={CommonUI.createTextStyle(32, '#333333', '500')}>{valueText(title, '')}</AppText>
+        <AppText style={[CommonUI.createTextStyle(32, '#333333', '500'), styles.title]}>
+          {valueText(title, '')}
+        </AppText>
         {more !== null ? _buildMoreLink(ui, more) : null}
       </View>
       {rowsOf(entries).map((row, r) => (
@@ -144,3 +155,9 @@ export function _buildList(
     </View>
   );
 }
+
+// A name or title too long for its place wraps (within the cell, or beside the more link).
+const styles = StyleSheet.create({
+  cellName: { textAlign: 'center' },
+  title: { flexShrink: 1 },
+});

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '../../custom/app_text';
+import { fitHeight } from '../../custom/text_scale';
 import { MyAvatar } from '../../custom/my_avatar';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import type { FocusTarget } from '../../platform/screen_reader.types';
@@ -12,6 +13,10 @@ import { MY_PAGE_URLS } from './entry_tap';
 import { HEADER_GRADIENT } from './gradient';
 import { MORE_PICTURE, type MyPageUi } from './my_page_ui';
 import { valueText } from './value_text';
+
+// 160 units of the card's reach, the design's gap of about 50 under the counters, less the
+// header's bottom padding.
+const GROWING_TAIL = 185;
 
 function _buildCounter(
   ui: MyPageUi,
@@ -48,7 +53,7 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
       testID="my-user-info"
       style={{
         width: s(750),
-        height: s(500),
+        ...fitHeight(s(500), ui.grows),
         backgroundImage: HEADER_GRADIENT,
         paddingHorizontal: s(32),
         paddingTop: s(20),
@@ -61,7 +66,7 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
           testID="my-info"
           style={{
             flex: 1,
-            height: s(130),
+            ...fitHeight(s(130), ui.grows),
             paddingHorizontal: s(40),
             justifyContent: 'space-around',
             alignItems: 'flex-start',
@@ -85,7 +90,9 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
             onPress={() => ui.openPointDetail(pointsLine)}
             style={{ alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' }}
           >
-            <AppText style={CommonUI.createTextStyle(26, '#FFFFFFB2', '500')}>{'积分: ' + points}</AppText>
+            <AppText style={[CommonUI.createTextStyle(26, '#FFFFFFB2', '500'), { flexShrink: 1 }]}>
+              {'积分: ' + points}
+            </AppText>
             <View style={{ width: s(10) }} />
             <MyImage type={MyImageType.asset} source={MORE_PICTURE} height={s(20)} testID="my-points-more" />
           </Pressable>
@@ -96,7 +103,9 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
         {_buildCounter(ui, 'my-counter-box', data.box_num, '我的藏品', MY_PAGE_URLS.collection)}
         {_buildCounter(ui, 'my-counter-cart', data.buycar_num, '我的购物车', MY_PAGE_URLS.cart)}
       </View>
-      <View style={{ height: s(120) }} />
+      {/* Room for the order card over the header's end. Where texts grow the card follows in the
+          flow, reaching 160 units up: the longer tail keeps the design's gap above it. */}
+      <View style={{ height: s(ui.grows ? GROWING_TAIL : 120) }} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useAppBarTop } from '../../custom/app_bar';
 import { AppBarBack, AppBarTitleSlot, AppBarView, BackChevron } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
+import { useTextGrows } from '../../custom/text_scale';
 import { screenReader } from '../../platform/screen_reader';
 import { usePageHeaderRef } from '../../routes/page_header';
 import { CommonUI } from '../../utils/common_ui';
@@ -19,9 +20,11 @@ export function PointBar({ title, onBack }: { title: string; onBack: () => void 
   useScale();
   const top = useAppBarTop();
   const headerRef = usePageHeaderRef();
+  // A title grown with the system's font size keeps clear of the back control over the bar.
+  const inset = useTextGrows() ? LEADING_WIDTH : 0;
   return (
     <AppBarView testID="point-bar" style={{ backgroundColor: '#FFFFFF' }}>
-      <AppBarTitleSlot>
+      <AppBarTitleSlot inset={inset}>
         {/* The page's heading, where the screen reader starts when the page opens. */}
         <View
           testID="point-title"
