@@ -6,6 +6,7 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import {
+  CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
@@ -18,6 +19,7 @@ import { screenReader } from '../platform/screen_reader';
 import type { FocusTarget } from '../platform/screen_reader.types';
 import { Tabs } from '../tabs/tabs';
 import { Global } from '../utils/global';
+import { useReducedMotion } from '../utils/reduced_motion';
 import { PageHeaderContext } from './page_header';
 import { MyRouter, navigationRef, type PushedPageParams } from './routes';
 
@@ -41,6 +43,16 @@ const pageOptions: StackNavigationOptions = {
   animation: 'slide_from_right',
   gestureEnabled: true,
   cardStyle: { backgroundColor: Global.page_bg_color },
+};
+
+// When the system asks for less motion a page appears where it stays, in a short cross-fade, and
+// the page under it stays still; the edge swipe still closes it.
+const CROSS_FADE = { animation: 'timing', config: { duration: 150 } } as const;
+const stillPageOptions: StackNavigationOptions = {
+  ...pageOptions,
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  cardOverlayEnabled: false,
+  transitionSpec: { open: CROSS_FADE, close: CROSS_FADE },
 };
 
 // While a pushed page covers the tab frame (from the first frame of its slide), nothing of the
@@ -91,6 +103,8 @@ const webLinking: LinkingOptions<Routes> = {
 
 export function AppNavigator(): React.JSX.Element {
   const paths = MyRouter.router.paths;
+  // Live: the next transition follows the setting as it is then.
+  const reduced = useReducedMotion();
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -98,7 +112,7 @@ export function AppNavigator(): React.JSX.Element {
       documentTitle={{ formatter: () => APP_TITLE }}
       {...(Platform.OS === 'web' ? { linking: webLinking } : {})}
     >
-      <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={pageOptions}>
+      <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={reduced ? stillPageOptions : pageOptions}>
         <Stack.Screen name={TABS_ROUTE} component={TabsScreen} />
         {paths.map(path => (
           <Stack.Screen key={path} name={path} component={RoutedPage} />
