@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { hitTarget } from '../platform/hit_target';
 import { CommonUI } from '../utils/common_ui';
 import { Global } from '../utils/global';
 import { useScale } from '../utils/screen';
@@ -65,6 +66,12 @@ export function FailureView({
     },
   ];
   const label = CommonUI.createTextStyle(look.fontSize, '#FFFFFF', look.labelWeight);
+  // A button reaches over the whole gap beside the message or the page's edge, and halfway into a
+  // gap it shares with another button.
+  const slop = (index: number) => ({
+    top: s(index === 0 ? look.gap : look.gap / 2),
+    bottom: s(index === actions.length - 1 ? look.gap : look.gap / 2),
+  });
   return (
     <View style={[styles.page, look.area, { padding: s(look.padding), gap: s(look.gap) }]} testID={testID}>
       <AppText
@@ -73,15 +80,17 @@ export function FailureView({
       >
         {message}
       </AppText>
-      {actions.map(action => (
+      {actions.map((action, index) => (
         <Pressable
           key={action.label}
           accessibilityRole="button"
           onPress={action.onPress}
+          {...hitTarget.props(slop(index))}
           style={button}
           testID={action.testID}
         >
           <AppText style={label}>{action.label}</AppText>
+          {hitTarget.extent(slop(index))}
         </Pressable>
       ))}
     </View>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { MyApp } from './my_app';
 import { ModelRegistry, ModelsProvider } from './providers';
@@ -37,7 +37,7 @@ afterEach(async () => {
 
 /** The pushed page's card: its horizontal offset and opacity as drawn now. */
 function card(): { x: number; opacity: number } {
-  let node: ReactTestInstance | null = screen.getByTestId('point-detail-page');
+  let node: TestInstance | null = screen.getByTestId('point-detail-page');
   let x = 0;
   let opacity = 1;
   for (; node !== null; node = node.parent) {

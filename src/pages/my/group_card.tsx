@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../custom/app_text';
 import { fitHeight } from '../../custom/text_scale';
 import { MyImage, MyImageType } from '../../custom/my_image';
+import { hitTarget } from '../../platform/hit_target';
 import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
 import { CONTRAST, contrastColor } from '../../utils/contrast';
@@ -30,6 +31,9 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
   // A link that leads nowhere is no control: a screen reader reads its text and nothing more.
   const opens = more.tag === 'orderAll';
   const Frame = opens ? Pressable : View;
+  // The link is one small line: it reaches up over the header's top padding and out to the
+  // card's edge, never down onto the order cells under it.
+  const slop = { top: s(30), bottom: s(5), left: s(10), right: s(30) };
   return (
     <Frame
       testID="group-card-more"
@@ -38,6 +42,7 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
             accessibilityRole: 'link' as const,
             accessibilityLabel: title,
             onPress: () => ui.openWeb(onHost(MY_PAGE_URLS.allOrders)),
+            ...hitTarget.props(slop),
           }
         : {})}
       style={{ flexDirection: 'row', alignItems: 'center' }}
@@ -54,6 +59,7 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
         {...(ui.moreContrast ? { tintColor: CONTRAST.arrowOnWhite.more } : {})}
         testID="group-card-more-picture"
       />
+      {opens ? hitTarget.extent(slop) : null}
     </Frame>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
+import { hitTarget } from '../../platform/hit_target';
 import { CommonUI } from '../../utils/common_ui';
 import { useScale } from '../../utils/screen';
 import { HEADER_GRADIENT } from './gradient';
@@ -11,6 +12,9 @@ import { HEADER_GRADIENT } from './gradient';
 /** The bar over the personal centre: its title, and the settings picture at the right end. */
 export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Element {
   const s = useScale();
+  // At the narrowest widths the picture's box is just under 48 wide: it reaches a little towards
+  // the title, which is no control.
+  const slop = { left: s(16) };
   return (
     <AppBarView
       testID="my-bar"
@@ -32,6 +36,7 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
         accessibilityRole="button"
         accessibilityLabel="设置"
         onPress={onSettings}
+        {...hitTarget.props(slop)}
         style={{ alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: s(32) }}
       >
         <MyImage
@@ -40,6 +45,7 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
           height={s(48)}
           testID="my-settings-picture"
         />
+        {hitTarget.extent(slop)}
       </Pressable>
     </AppBarView>
   );

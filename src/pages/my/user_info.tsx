@@ -5,6 +5,7 @@ import { AppText } from '../../custom/app_text';
 import { fitHeight } from '../../custom/text_scale';
 import { MyAvatar } from '../../custom/my_avatar';
 import { MyImage, MyImageType } from '../../custom/my_image';
+import { hitTarget } from '../../platform/hit_target';
 import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
 import { CONTRAST, contrastColor } from '../../utils/contrast';
@@ -26,6 +27,7 @@ function _buildCounter(
   url: string,
 ): React.JSX.Element {
   const shown = valueText(count, '0');
+  const slop = { top: ui.s(10), bottom: ui.s(10), left: ui.s(20), right: ui.s(20) };
   // Read as one: "12 我的藏品", a link, since the host opens a shop page for it.
   return (
     <Pressable
@@ -33,12 +35,14 @@ function _buildCounter(
       accessibilityRole="link"
       accessibilityLabel={shown + ' ' + label}
       onPress={() => ui.openWeb(onHost(url))}
+      {...hitTarget.props(slop)}
       style={{ alignItems: 'center' }}
     >
       <AppText style={CommonUI.createTextStyle(52, '#FFFFFF', '700')}>{shown}</AppText>
       <AppText style={CommonUI.createTextStyle(26, contrastColor(CONTRAST.greyOnDark, ui.moreContrast))}>
         {label}
       </AppText>
+      {hitTarget.extent(slop)}
     </Pressable>
   );
 }
@@ -48,6 +52,9 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
   const { s } = ui;
   const points = valueText(data.buy_point, '0');
   let pointsLine: FocusTarget | null = null;
+  // The points line is one short line: it reaches into the free space above and below it, short
+  // of the nickname.
+  const lineSlop = { top: s(14), bottom: s(14) };
   return (
     <View
       testID="my-user-info"
@@ -88,6 +95,7 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
             accessibilityRole="button"
             accessibilityLabel={'积分 ' + points}
             onPress={() => ui.openPointDetail(pointsLine)}
+            {...hitTarget.props(lineSlop)}
             style={{ alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' }}
           >
             <AppText style={[CommonUI.createTextStyle(26, '#FFFFFFB2', '500'), { flexShrink: 1 }]}>
@@ -95,6 +103,7 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
             </AppText>
             <View style={{ width: s(10) }} />
             <MyImage type={MyImageType.asset} source={MORE_PICTURE} height={s(20)} testID="my-points-more" />
+            {hitTarget.extent(lineSlop)}
           </Pressable>
         </View>
       </View>
