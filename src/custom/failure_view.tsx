@@ -86,7 +86,7 @@ export function FailureView({
           accessibilityRole="button"
           onPress={action.onPress}
           {...hitTarget.props(slop(index))}
-          style={button}
+          style={[button, hitTarget.style]}
           testID={action.testID}
         >
           <AppText style={label}>{action.label}</AppText>

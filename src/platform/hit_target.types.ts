@@ -1,4 +1,4 @@
-import type { Insets, PressableProps } from 'react-native';
+import type { Insets, PressableProps, ViewStyle } from 'react-native';
 import type React from 'react';
 
 /**
@@ -9,6 +9,11 @@ import type React from 'react';
 export interface HitTarget {
   /** What the control carries: on the phones its `hitSlop`. */
   props(slop: Insets): Pick<PressableProps, 'hitSlop'>;
+  /**
+   * What the control's style adds: in the browser, where every view stacks on its own, the
+   * control is lifted over the views after it so that its extent is not covered by them.
+   */
+  readonly style: ViewStyle;
   /**
    * What the control draws as its last child: nothing on the phones; in the browser, where
    * `hitSlop` does nothing, an empty box that reaches `slop` past the control's edges and takes

@@ -54,7 +54,7 @@ function TabItem({
       {...tabKeys.tabStop(selected)}
       onPress={onPress}
       {...hitTarget.props(slop)}
-      style={styles.item}
+      style={[styles.item, hitTarget.style]}
       testID={`tab-${tab.id}`}
     >
       <MyImage

@@ -45,7 +45,7 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
             ...hitTarget.props(slop),
           }
         : {})}
-      style={{ flexDirection: 'row', alignItems: 'center' }}
+      style={{ flexDirection: 'row', alignItems: 'center', ...(opens ? hitTarget.style : {}) }}
     >
       <AppText style={CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast))}>
         {title}

@@ -37,7 +37,12 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
         accessibilityLabel="设置"
         onPress={onSettings}
         {...hitTarget.props(slop)}
-        style={{ alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: s(32) }}
+        style={{
+          alignSelf: 'stretch',
+          justifyContent: 'center',
+          paddingHorizontal: s(32),
+          ...hitTarget.style,
+        }}
       >
         <MyImage
           type={MyImageType.asset}

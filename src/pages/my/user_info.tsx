@@ -36,7 +36,7 @@ function _buildCounter(
       accessibilityLabel={shown + ' ' + label}
       onPress={() => ui.openWeb(onHost(url))}
       {...hitTarget.props(slop)}
-      style={{ alignItems: 'center' }}
+      style={{ alignItems: 'center', ...hitTarget.style }}
     >
       <AppText style={CommonUI.createTextStyle(52, '#FFFFFF', '700')}>{shown}</AppText>
       <AppText style={CommonUI.createTextStyle(26, contrastColor(CONTRAST.greyOnDark, ui.moreContrast))}>
@@ -96,7 +96,7 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
             accessibilityLabel={'积分 ' + points}
             onPress={() => ui.openPointDetail(pointsLine)}
             {...hitTarget.props(lineSlop)}
-            style={{ alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' }}
+            style={{ alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', ...hitTarget.style }}
           >
             <AppText style={[CommonUI.createTextStyle(26, '#FFFFFFB2', '500'), { flexShrink: 1 }]}>
               {'积分: ' + points}
@@ -108,7 +108,8 @@ export function _buildUserInfo(ui: MyPageUi, data: Record<string, unknown>): Rea
         </View>
       </View>
       <View style={{ height: s(50) }} />
-      <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
+      {/* Lifted with its counters: their reach below the row lies over the space after it. */}
+      <View style={{ flexDirection: 'row', justifyContent: 'space-around', ...hitTarget.style }}>
         {_buildCounter(ui, 'my-counter-box', data.box_num, '我的藏品', MY_PAGE_URLS.collection)}
         {_buildCounter(ui, 'my-counter-cart', data.buycar_num, '我的购物车', MY_PAGE_URLS.cart)}
       </View>
