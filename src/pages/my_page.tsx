@@ -3,6 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
 import { usePageReload } from '../custom/page_boundary';
+import { refreshActionProps } from '../custom/refresher/refresh_action';
+import { RefreshKey } from '../custom/refresher/refresh_key';
 import { useTextGrows } from '../custom/text_scale';
 import { AppModel } from '../model/app_model';
 import { MyModel } from '../model/my_model';
@@ -41,6 +43,7 @@ export function MyPage(): React.JSX.Element {
   const s = useScale();
   const moreContrast = useMoreContrast();
   const grows = useTextGrows();
+  const refresh = () => model.onRefresh();
 
   const ui: MyPageUi = {
     s,
@@ -58,13 +61,17 @@ export function MyPage(): React.JSX.Element {
 
   return (
     <View testID="my-page" style={{ flex: 1, backgroundColor: '#F5F4F6' }}>
-      <MyBar onSettings={() => void app.my_set()} />
+      <MyBar
+        onSettings={() => void app.my_set()}
+        headingProps={refreshActionProps(model.refreshController, refresh)}
+      />
+      <RefreshKey testID="my-refresh-key" controller={model.refreshController} onRefresh={refresh} />
       <MySmartRefresher
         testID="my-refresher"
         enablePullUp={false}
         headerType={MyHeaderType.MaterialClassicHeader}
         controller={model.refreshController}
-        onRefresh={() => model.onRefresh()}
+        onRefresh={refresh}
         child={
           <ScrollView testID="my-scroll">
             {/* The order card lies over the header's lower end. Where texts grow, it follows the

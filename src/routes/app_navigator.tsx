@@ -20,7 +20,7 @@ import type { FocusTarget } from '../platform/screen_reader.types';
 import { Tabs } from '../tabs/tabs';
 import { Global } from '../utils/global';
 import { useReducedMotion } from '../utils/reduced_motion';
-import { PageHeaderContext } from './page_header';
+import { PageArrivedContext, PageHeaderContext } from './page_header';
 import { MyRouter, navigationRef, type PushedPageParams } from './routes';
 
 /** The tab frame's route: the navigator's first page, whatever the host's route name. */
@@ -72,12 +72,15 @@ function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.
   const pushId = route.params?.pushId;
   useEffect(() => () => MyRouter.router.closed(pushId), [pushId]);
   const header = useRef<FocusTarget | null>(null);
+  const arrived = useRef(false);
   // Once the page has slid in (before that its views may not be in the accessibility tree yet),
   // the screen reader starts at its header instead of wherever the last page left it.
   useEffect(
     () =>
       navigation.addListener('transitionEnd', event => {
-        if (!event.data.closing && header.current !== null) screenReader.focus(header.current);
+        if (event.data.closing) return;
+        arrived.current = true;
+        if (header.current !== null) screenReader.focus(header.current);
       }),
     [navigation],
   );
@@ -85,9 +88,11 @@ function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.
   if (build === undefined) return null;
   return (
     <PageHeaderContext.Provider value={node => void (header.current = node)}>
-      <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
-        {build()}
-      </PageBoundary>
+      <PageArrivedContext.Provider value={() => arrived.current}>
+        <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
+          {build()}
+        </PageBoundary>
+      </PageArrivedContext.Provider>
     </PageHeaderContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
+import type { RefreshActionProps } from '../../custom/refresher/refresh_action';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { hitTarget } from '../../platform/hit_target';
 import { CommonUI } from '../../utils/common_ui';
@@ -10,7 +11,14 @@ import { useScale } from '../../utils/screen';
 import { HEADER_GRADIENT } from './gradient';
 
 /** The bar over the personal centre: its title, and the settings picture at the right end. */
-export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Element {
+export function MyBar({
+  onSettings,
+  headingProps = {},
+}: {
+  onSettings: () => void;
+  /** The page's heading's own actions (the refresh of the page under the bar). */
+  headingProps?: RefreshActionProps;
+}): React.JSX.Element {
   const s = useScale();
   // At the narrowest widths the picture's box is just under 48 wide: it reaches a little towards
   // the title, which is no control.
@@ -26,6 +34,7 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
       }}
     >
       <AppText
+        {...headingProps}
         accessibilityRole="header"
         style={[CommonUI.createTextStyle(44, '#FFFFFF', '900'), { flex: 1, marginLeft: s(30) }]}
       >

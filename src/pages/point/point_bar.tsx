@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useAppBarTop } from '../../custom/app_bar';
 import { AppBarBack, AppBarTitleSlot, AppBarView, BackChevron } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
+import type { RefreshActionProps } from '../../custom/refresher/refresh_action';
 import { useTextGrows } from '../../custom/text_scale';
 import { screenReader } from '../../platform/screen_reader';
 import { usePageHeaderRef } from '../../routes/page_header';
@@ -15,7 +16,16 @@ const LEADING_WIDTH = 56;
 const CHEVRON = 11;
 const CHEVRON_STROKE = 2.2;
 
-export function PointBar({ title, onBack }: { title: string; onBack: () => void }): React.JSX.Element {
+export function PointBar({
+  title,
+  onBack,
+  headingProps = {},
+}: {
+  title: string;
+  onBack: () => void;
+  /** The heading's own actions (the refresh of the page under the bar). */
+  headingProps?: RefreshActionProps;
+}): React.JSX.Element {
   // The title's font is in design units (CommonUI.createTextStyle): rebuilt when the scale changes.
   useScale();
   const top = useAppBarTop();
@@ -28,6 +38,7 @@ export function PointBar({ title, onBack }: { title: string; onBack: () => void 
         {/* The page's heading, where the screen reader starts when the page opens. */}
         <View
           testID="point-title"
+          {...headingProps}
           ref={headerRef}
           accessible
           accessibilityRole="header"
