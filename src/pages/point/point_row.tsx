@@ -64,16 +64,13 @@ export const PointRow = React.memo(function PointRow({ row }: { row: unknown }):
       <AppText
         testID="point-money"
         {...screenReader.partsProps()}
-        // The amount never shrinks: a long reason wraps instead, and the sign stays with its number.
-        style={[CommonUI.createTextStyle(36, moneyColor(fields.money, more), '700'), styles.money]}
+        style={CommonUI.createTextStyle(36, moneyColor(fields.money, more), '700')}
       >
         {money}
       </AppText>
     </View>
   );
 });
-
-const styles = StyleSheet.create({ money: { flexShrink: 0 } });
 
 export const PointSeparator = React.memo(function PointSeparator(): React.JSX.Element {
   const s = useScale();
