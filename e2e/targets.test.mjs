@@ -3,7 +3,7 @@
 // least 24 × 24 (its box and the empty extent it draws), and a click anywhere on that area lands
 // on the control itself, not on a view over it.
 // Functions given to evaluate() run in the browser.
-/* global document */
+/* global document, window */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -16,7 +16,13 @@ function targets(preview) {
   return preview.module.evaluate(() => {
     const shown = element => {
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && element.closest('[inert], [aria-hidden="true"]') === null;
+      // A control that takes no pointer (the refresh key while it is not focused) is no target.
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        element.closest('[inert], [aria-hidden="true"]') === null &&
+        window.getComputedStyle(element).pointerEvents !== 'none'
+      );
     };
     const found = [];
     for (const control of document.querySelectorAll(

@@ -41,7 +41,8 @@ function TabItem({
   itemRef: (node: FocusTarget | null) => void;
 }) {
   const s = useScale();
-  // A tab reaches over the bar's padding above and below it (the home indicator's inset too).
+  // On the phones a tab reaches over the bar's padding above and below it (the home indicator's
+  // inset too). A pointer needs no more than the tab's own box, well over 24 × 24 at any width.
   const bottom = useSafeAreaInsets().bottom;
   const slop = { top: s(10), bottom: s(6) + bottom };
   const caption = CommonUI.createTextStyle(CAPTION_SIZE, selected ? SELECTED_CAPTION : CAPTION);
@@ -54,7 +55,7 @@ function TabItem({
       {...tabKeys.tabStop(selected)}
       onPress={onPress}
       {...hitTarget.props(slop)}
-      style={[styles.item, hitTarget.style]}
+      style={styles.item}
       testID={`tab-${tab.id}`}
     >
       <MyImage
@@ -75,7 +76,6 @@ function TabItem({
       >
         {''}
       </AppText>
-      {hitTarget.extent(slop)}
     </Pressable>
   );
 }
