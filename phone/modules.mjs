@@ -33,7 +33,11 @@ export function createModules(device, options) {
       device.record(module, method, args);
   const resolved = value => G.Promise.resolve(device.toRealm(value));
   const net = networkModules(device, { resolve });
-  const metrics = () => ({ ...window.get(), scale: window.get().scale ?? 3, fontScale: 1 });
+  const metrics = () => ({
+    ...window.get(),
+    scale: window.get().scale ?? 3,
+    fontScale: window.get().fontScale ?? 1,
+  });
   let nextIdle = 1;
 
   const table = {

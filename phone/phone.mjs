@@ -17,7 +17,7 @@ function* walk(entry, parents = []) {
 
 /**
  * Evaluates `bundle` on a new phone of `platform` whose window is `width` × `height` logical
- * pixels. `resolve` maps a URL the app asks for to the one actually fetched (the phone's name
+ * pixels, the system's font scale `fontScale`. `resolve` maps a URL the app asks for to the one actually fetched (the phone's name
  * lookup); `host` builds the host app's own modules (host_modules.mjs).
  */
 export function bootPhone({
@@ -26,6 +26,7 @@ export function bootPhone({
   width = 375,
   height = 812,
   scale = 3,
+  fontScale = 1,
   resolve = url => url,
   host = hostModules(),
   permissions = 'granted',
@@ -34,7 +35,7 @@ export function bootPhone({
   coldCompile = false,
   cachedData,
 }) {
-  let size = { width, height, scale };
+  let size = { width, height, scale, fontScale };
   const commits = [];
   let current = { boxes: new Map(), tree: null };
   const seenLayouts = new Map();
@@ -119,10 +120,10 @@ export function bootPhone({
     hostEvent(event, channel = EVENT_CHANNEL) {
       device.emit(channel, event);
     },
-    /** The window changes size: DeviceInfo's "didUpdateDimensions". */
+    /** The window changes size (or the system's font scale): DeviceInfo's "didUpdateDimensions". */
     setWindow(next) {
       size = { ...size, ...next };
-      const metrics = { ...size, fontScale: 1 };
+      const metrics = { ...size };
       device.emit('didUpdateDimensions', { window: metrics, screen: metrics });
     },
     /** Host calls recorded so far (module, method, args), optionally of one module. */
