@@ -11,11 +11,14 @@ import { join } from 'node:path';
 import { openApp, startShop } from '../phone/app.mjs';
 import { buildBundles, PLATFORMS } from '../phone/bundles.mjs';
 import { bootPhone } from '../phone/phone.mjs';
+import { nextPage, openPoints, pointRowsMounted } from '../phone/points.mjs';
 import { compileToBytecode } from '../scripts/hermes_compile.mjs';
 import { metroBundle } from '../scripts/metro_bundle.mjs';
 import { ratio, summary } from './stats.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+// As many pages as the browser's points rows read.
+const POINT_PAGES = 100;
 const hasWebView = commit =>
   JSON.stringify(commit.root, (key, value) => (key === 'family' ? value.viewName : value)).includes(
     'RNCWebView',
@@ -33,6 +36,34 @@ function firstFrame(phone) {
   };
 }
 
+/**
+ * The points history read to `pages` pages on a phone, as the browser's probe reads it: before
+ * each page the list is scrolled to its end. For pages 2–6 and the last five: cells and rows
+ * rendered, rows mounted, and the JS time from the scroll until the page has settled.
+ */
+async function pointsPages(shop, platform, pages) {
+  const phone = await openApp(shop, { platform, countRenders: true });
+  await openPoints(phone);
+  const early = [];
+  const late = [];
+  for (let page = 1; page < pages; page++) {
+    const before = { ...phone.renders, jsMs: phone.device.loop.busyMs };
+    const asked = await nextPage(phone);
+    if (asked !== page) throw new Error(`${platform}: page ${page + 1} asked as page ${asked + 1}`);
+    const sample = {
+      cells: phone.renders.cells - before.cells,
+      rows: phone.renders.rows - before.rows,
+      mounted: pointRowsMounted(phone),
+      jsMs: phone.device.loop.busyMs - before.jsMs,
+    };
+    if (page <= 5) early.push(sample);
+    else if (page >= pages - 5) late.push(sample);
+  }
+  if (phone.device.errors.length > 0)
+    throw new Error(`${platform}: ${phone.device.errors[0].error ?? phone.device.errors[0]}`);
+  return { early, late };
+}
+
 async function runOnce(start) {
   const phone = await start();
   return firstFrame(phone);
@@ -46,6 +77,29 @@ export async function phoneRows({ quick = false, log = () => {} } = {}) {
   try {
     log('phone: building the module and the bare app for android and ios');
     process.env.LUMORADA_PHONE_BUNDLES = buildBundles(out);
+    const pointShop = await startShop({ pointRows: POINT_PAGES * 20 });
+    try {
+      for (const platform of PLATFORMS) {
+        log(`phone: ${platform}, the points history read to ${POINT_PAGES} pages`);
+        const { early, late } = await pointsPages(pointShop, platform, POINT_PAGES);
+        const pick = (list, key) => list.map(sample => sample[key]);
+        const pointRow = (figure, key, unit, goal) => ({
+          figure: `${platform} (phone tier): points, pages ${POINT_PAGES - 4}–${POINT_PAGES}: ${figure}`,
+          measured: summary(pick(late, key), unit),
+          reference: 'pages 2–6 ' + summary(pick(early, key), unit),
+          ratio: ratio(pick(late, key), pick(early, key)),
+          goal,
+        });
+        rows.push(
+          pointRow('JS time per page, from the scroll until settled (V8)', 'jsMs', 'ms', '≤ 1.1'),
+          pointRow('list cells rendered per page', 'cells', 'cells', '≤ 25 cells'),
+          pointRow('rows rendered per page', 'rows', 'rows', 'tracked'),
+          pointRow('point rows mounted', 'mounted', 'mounted', 'tracked'),
+        );
+      }
+    } finally {
+      await pointShop.close();
+    }
     for (const platform of PLATFORMS) {
       const bare = metroBundle(root, { platform, out, entry: 'bench/bare_native/index.tsx', name: 'bare' });
       // Each app in two ways: every function compiled on its first call (a cold V8), and with the

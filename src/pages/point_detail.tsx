@@ -50,10 +50,11 @@ export function PointDetailPage(): React.JSX.Element {
               testID="point-list"
               // A keyboard reaches the list's scroll area (on the web it has no other focusable part).
               tabIndex={0}
-              // The model merges in place, so the list is told of a merge by the model's count of
-              // notifications, not by a copy of every row on each page.
+              // Every merge gives a new array, and the row renderer never changes: a cell is drawn
+              // again only when its own row or its separator changed (`strictMode` keeps the
+              // list's wrapper of `renderItem` from being made anew on every render).
               data={model.list}
-              extraData={model.notifications}
+              strictMode
               keyExtractor={keyOf}
               renderItem={renderRow}
               // A page's rows in one batch: each batch renders the list, and with it (in the
