@@ -315,7 +315,7 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
               while (!done()) {
                 if (performance.now() > deadline)
                   throw new Error(
-                    `page ${index + 1}: ${what} rows=${model.list.length} footer=${model.refreshController.footerStatus} page=${model.page} newest=${model._newest} failed=${model._failed}`,
+                    `page ${index + 1}: ${what} (the model holds ${model.list.length} rows, footer ${model.refreshController.footerStatus})`,
                   );
                 await frame();
               }
