@@ -14,25 +14,32 @@ export async function openPoints(phone) {
 
 export const pointRowsMounted = phone => phone.byTestID('point-row').length;
 
-/**
- * The list's scroll view scrolled to the end of its laid-out content: RCTScrollView's "topScroll"
- * with the payload of ScrollEvent.cpp (contentOffset, contentSize, layoutMeasurement, …), once as
- * the scroll and once as the rest after it.
- */
-export async function scrollToEnd(phone) {
+/** The list's scroll view and the laid-out height of its content. */
+function listNow(phone) {
   const [list] = phone.byTestID('point-list');
   const [content] = list.node.children;
   const box = phone.nodes().find(entry => entry.node.family === content.family)?.box;
   if (box === undefined) throw new Error('the points list has no laid-out content');
+  return { list, content: box };
+}
+
+/**
+ * The list's scroll view scrolled to the end of its laid-out content: RCTScrollView's "topScroll"
+ * with the payload of ScrollEvent.cpp (contentOffset, contentSize, layoutMeasurement, …), once as
+ * the scroll and once as the rest after it, each with the content as laid out at that moment.
+ */
+export async function scrollToEnd(phone) {
+  const { list, content } = listNow(phone);
   const viewport = { width: list.box.width, height: list.box.height };
-  const y = Math.max(0, box.height - viewport.height);
-  for (const offset of [Math.max(0, y - 1), y]) {
+  const end = Math.max(0, content.height - viewport.height);
+  for (const offset of [Math.max(0, end - 1), end]) {
+    const now = listNow(phone);
     phone.nativeEvent(
-      list,
+      now.list,
       'topScroll',
       {
         contentOffset: { x: 0, y: offset },
-        contentSize: { width: box.width, height: box.height },
+        contentSize: { width: now.content.width, height: now.content.height },
         layoutMeasurement: viewport,
         contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
         zoomScale: 1,
