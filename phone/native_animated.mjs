@@ -16,7 +16,13 @@ export function nativeAnimatedModule(device) {
   const views = new Map();
   const running = new Map();
   const ops = [];
+  // Every animation started, with the views its node drove at that moment.
+  const started = [];
   let batches = 0;
+  const viewsOf = tag => [
+    ...(views.has(tag) ? [views.get(tag)] : []),
+    ...edges.filter(([parent]) => parent === tag).flatMap(([, child]) => viewsOf(child)),
+  ];
   const op = (name, ...args) => ops.push({ name, args: JSON.parse(JSON.stringify(args)) });
   const end = (animationId, finished) => {
     const animation = running.get(animationId);
@@ -62,6 +68,7 @@ export function nativeAnimatedModule(device) {
       op('startAnimatingNode', animationId, nodeTag, config);
       const copy = JSON.parse(JSON.stringify(config));
       const animation = { nodeTag, config: copy, endCallback, timer: null };
+      started.push({ animationId, nodeTag, config: copy, views: viewsOf(nodeTag) });
       running.set(animationId, animation);
       if (copy.iterations === -1) return;
       const frames = copy.type === 'frames' && Array.isArray(copy.frames) ? copy.frames.length : 0;
@@ -114,6 +121,7 @@ export function nativeAnimatedModule(device) {
     enumerable: false,
     value: {
       ops,
+      started,
       nodes,
       edges,
       views,
