@@ -22,7 +22,7 @@ function set(value: boolean): void {
 }
 
 // One subscription to the system's setting while a refresher header is shown. Android answers
-// from its animator duration scale (0 is "remove animations"), iOS from "Reduce Motion", the
+// from its transition animation scale ("0" is "remove animations"), iOS from "Reduce Motion", the
 // browser from `prefers-reduced-motion` (react-native-web's AccessibilityInfo).
 function subscribe(listener: Listener): () => void {
   listeners.add(listener);
