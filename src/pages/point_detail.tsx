@@ -57,8 +57,7 @@ export function PointDetailPage(): React.JSX.Element {
               strictMode
               keyExtractor={keyOf}
               renderItem={renderRow}
-              // A page's rows in one batch: each batch renders the list, and with it (in the
-              // browser) every mounted cell, again.
+              // A page's rows in one batch: each batch is one more render of the list.
               maxToRenderPerBatch={PAGE_SIZE}
               ItemSeparatorComponent={PointSeparator}
               contentContainerStyle={inset}
