@@ -21,7 +21,7 @@ function set(value: boolean): void {
   for (const listener of listeners) listener();
 }
 
-// One subscription to the system's setting while a refresher header is shown. Android answers
+// One subscription to the system's setting while a refresher is mounted. Android answers
 // from its transition animation scale ("0" is "remove animations"), iOS from "Reduce Motion", the
 // browser from `prefers-reduced-motion` (react-native-web's AccessibilityInfo).
 function subscribe(listener: Listener): () => void {
@@ -38,7 +38,7 @@ function subscribe(listener: Listener): () => void {
     if (listeners.size === 0 && stop !== null) {
       stop();
       stop = null;
-      // Unwatched, the value may go stale: the next header starts moving until the system answers.
+      // Unwatched, the value may go stale: the next refresher starts moving until the system answers.
       reduce = false;
     }
   };
