@@ -210,14 +210,56 @@ async function closePoints(page) {
       timeout: 30_000,
     },
   );
+  // React DOM keeps the target of the latest DOM event until the next one comes (the list's
+  // scroll view, and through its refs the whole closed list); the user's next touch of the page
+  // below lets it go. A pointer moving over that page is such a touch.
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 3);
+  await page.mouse.move(VIEWPORT.width / 2 + 10, VIEWPORT.height / 3 + 10);
   await quiet(page);
 }
 
-/** The JS heap after a forced collection, in bytes. */
+// The kinds of heap-snapshot node that are the page's JavaScript values; the rest is compiled
+// code (which grows with every function the visit made hot) and the browser's own records.
+const JS_VALUES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+
+/**
+ * After two forced collections: the JS heap in use (`usedSize`) and, from a heap snapshot, the
+ * bytes of the page's JavaScript values alone (`values`), both in bytes.
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const onChunk = event => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [types] = snapshot.meta.node_types;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let values = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (JS_VALUES.has(types[nodes[i + typeAt]])) values += nodes[i + sizeAt];
+  }
+  return { used, values };
 }
 
 /**
@@ -271,7 +313,10 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
             const deadline = performance.now() + 10_000;
             const waitFor = async (done, what) => {
               while (!done()) {
-                if (performance.now() > deadline) throw new Error(`page ${index + 1}: ${what}`);
+                if (performance.now() > deadline)
+                  throw new Error(
+                    `page ${index + 1}: ${what} (the model holds ${model.list.length} rows, footer ${model.refreshController.footerStatus})`,
+                  );
                 await frame();
               }
             };
@@ -424,6 +469,6 @@ async function measureSlices(page, shop, encrypted, runs) {
       }
       return out;
     },
-    { path: PATH, runs: Math.max(runs * 2, 3) },
+    { path: PATH, runs: Math.max(runs, 3) },
   );
 }

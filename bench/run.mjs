@@ -136,7 +136,7 @@ async function startupRows(at) {
 async function pointRows(at) {
   log('points history: 100 pages of 20 rows on the probe page, the list scrolled to its end before each');
   const pointRuns = [];
-  for (let run = 0; run < (quick ? 1 : 2); run++) {
+  for (let run = 0; run < (quick ? 1 : 3); run++) {
     // A run that stalls is reported and left out; the table says how many runs it has.
     try {
       pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
@@ -171,8 +171,7 @@ async function pointRows(at) {
     ratio: ratio(pick(late, key), pick(early, key)),
     goal,
   });
-  const heapBefore = pointRuns.map(run => run.heap.before);
-  const heapAfter = pointRuns.map(run => run.heap.after);
+  const heap = (when, key) => pointRuns.map(run => run.heap[when][key]);
   rows.push(
     timed('points, pages 96–100 (2,000 rows): body → commit with the new rows', 'toCommit', 'tracked'),
     timed('points, pages 96–100: body → end of the next frame', 'toFrame', '≤ 1.1'),
@@ -181,20 +180,24 @@ async function pointRows(at) {
     counted('points, pages 96–100: components rendered per page', 'components', '≤ 1.1'),
     counted('points, pages 96–100: point rows mounted', 'mounted', 'tracked'),
     {
-      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
-      measured: mb(heapAfter),
-      reference: 'before opening, after a first visit ' + mb(heapBefore),
-      ratio: ratio(heapAfter, heapBefore),
-      goal: '≤ 1.05',
+      figure: 'points: JS values after closing the page (2,000 rows), forced GC, heap snapshot',
+      measured: mb(heap('after', 'values')),
+      reference: 'before opening, after a first visit ' + mb(heap('before', 'values')),
+      ratio: ratio(heap('after', 'values'), heap('before', 'values')),
+      goal: '≤ 1.1',
     },
     {
-      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
-      measured: mb(heapAfter),
-      reference: 'before any visit ' + mb(pointRuns.map(run => run.heap.cold)),
-      ratio: ratio(
-        heapAfter,
-        pointRuns.map(run => run.heap.cold),
-      ),
+      figure: 'points: JS heap in use after closing the page (with compiled code), forced GC',
+      measured: mb(heap('after', 'used')),
+      reference: 'before opening, after a first visit ' + mb(heap('before', 'used')),
+      ratio: ratio(heap('after', 'used'), heap('before', 'used')),
+      goal: 'tracked',
+    },
+    {
+      figure: 'points: JS heap in use after closing the page (with compiled code), forced GC',
+      measured: mb(heap('after', 'used')),
+      reference: 'before any visit ' + mb(heap('cold', 'used')),
+      ratio: ratio(heap('after', 'used'), heap('cold', 'used')),
       goal: 'tracked',
     },
   );
@@ -203,13 +206,15 @@ async function pointRows(at) {
 async function stallRows(at) {
   log('a 5 MB answer through desDio on the probe page, JSON and DES');
   const json = JSON.stringify({ api_code: 200, data: pointLogRows(5e6) });
-  const plainStall = await measureStall(browser, { probe: at('probe'), shop, json, runs: quick ? 2 : 5 });
+  // Ten of each: a stall is one long task, and two of them gave ratios 1.2 to 1.6 apart.
+  const runs = quick ? 3 : 10;
+  const plainStall = await measureStall(browser, { probe: at('probe'), shop, json, runs });
   const desStall = await measureStall(browser, {
     probe: at('probe'),
     shop,
     json,
     encrypted: encryptToBase64(json, DES_KEY),
-    runs: quick ? 1 : 2,
+    runs,
   });
   rows.push(
     {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { nativeAnimatedModule } from './native_animated.mjs';
 import { networkModules } from './networking.mjs';
 
 const reactNative = dirname(createRequire(import.meta.url).resolve('react-native/package.json'));
@@ -172,6 +173,8 @@ export function createModules(device, options) {
       addListener() {},
       removeListeners() {},
     }),
+    // Animations with useNativeDriver run on the device (native_animated.mjs).
+    NativeAnimatedModule: () => nativeAnimatedModule(device),
     // NativeDeviceEventManager.js (Android's back button fallback)
     DeviceEventManager: () => ({
       invokeDefaultBackPressHandler: rec('DeviceEventManager', 'invokeDefaultBackPressHandler'),

@@ -5,6 +5,7 @@ import { createDom } from './dom.mjs';
 import { cookieModules, hostModules, permissionModules } from './host_modules.mjs';
 import { formsView, layOut } from './layout.mjs';
 import { createModules } from './modules.mjs';
+import { installRenderCount } from './render_count.mjs';
 
 export const APP_NAME = 'lumorada';
 export const EVENT_CHANNEL = 'com.appcore.lumorada/home';
@@ -34,6 +35,7 @@ export function bootPhone({
   appName = APP_NAME,
   coldCompile = false,
   cachedData,
+  countRenders = false,
 }) {
   let size = { width, height, scale, fontScale };
   const commits = [];
@@ -84,6 +86,7 @@ export function bootPhone({
     }
   }
 
+  const renders = countRenders ? installRenderCount(device) : null;
   device.evaluate(bundle, { coldCompile, cachedData });
   const evaluatedMs = device.loop.busyMs;
   let nextTouch = 1;
@@ -93,6 +96,8 @@ export function bootPhone({
     platform,
     commits,
     evaluatedMs,
+    /** With `countRenders`: components, list cells and point rows rendered so far (render_count.mjs). */
+    renders,
     /** Host views at the first frame that holds an RNCWebView (null before it). */
     firstFrameViews: null,
     get tree() {

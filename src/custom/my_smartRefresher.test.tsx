@@ -10,6 +10,12 @@ import { type FooterStatus, RefreshController } from '../utils/refresh';
 import { ScreenUtil } from '../utils/screen';
 
 jest.mock('../platform/lottie', () => ({ Lottie: jest.fn(() => null) }));
+// The values as JS drives them, as in the browser: what the views are handed is what they show.
+// The native driver's path is the business of my_smartRefresher.native.test.tsx and the phone tier.
+jest.mock('./refresher/motion', () => ({
+  ...jest.requireActual<typeof import('./refresher/motion')>('./refresher/motion'),
+  NATIVE_DRIVER: false,
+}));
 
 type Handler = (event: unknown) => unknown;
 const at = (pageY: number) => ({ nativeEvent: { pageX: 50, pageY } });

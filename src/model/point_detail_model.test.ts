@@ -49,8 +49,12 @@ test('pages: the first page, then the next, then a refresh that replaces the lis
 
   model.onLoading();
   expect(requests[1]!.path).toBe(BASE + '&page=1&num=20');
+  // A merge hands the view a new array and leaves the one it drew from as it was.
+  const drawn = model.list;
   await answer(1, { data: rows(7, 'b') });
   expect(model.list).toHaveLength(27);
+  expect(model.list).not.toBe(drawn);
+  expect(drawn).toHaveLength(20);
   expect(model.refreshController.footerStatus).toBe('noMore');
 
   model.onRefresh();
@@ -66,7 +70,7 @@ test.each([
   ['an error envelope', { api_code: 500, msg: 'x' }],
 ])('a first page whose data is %s empties the list', async (_case, envelope) => {
   const model = new PointDetailModel();
-  model.list.push(...rows(3, 'old'));
+  model.list = rows(3, 'old');
   model.onRefresh();
   await answer(0, envelope);
   expect(model.list).toEqual([]);
@@ -85,8 +89,10 @@ describe('a failed page', () => {
     model.addListener(listener);
 
     model.onLoading();
+    const drawn = model.list;
     spoil(requests[1]!);
     await settle();
+    expect(model.list).toBe(drawn);
     expect(model.list).toHaveLength(20);
     expect(listener).not.toHaveBeenCalled();
     expect(model.refreshController.footerStatus).toBe('failed');

@@ -9,7 +9,11 @@ import { CommonModel } from './common_model';
 export class PointDetailModel extends ChangeNotifier {
   /** The page last asked for; 0 is the first page. */
   page = 0;
-  readonly list: unknown[] = [];
+  /**
+   * A new array for every merge: the list view then tells a page that changed the rows from a
+   * notification that did not, without a count beside the rows that changes on every page.
+   */
+  list: readonly unknown[] = [];
   readonly refreshController = new RefreshController();
 
   // Only the newest request may merge: an older answer arriving late would lose or double rows.
@@ -41,7 +45,9 @@ export class PointDetailModel extends ChangeNotifier {
     if (ticket !== this._newest) return;
     this._pending = null;
     this._failed = false;
-    Refresh.handle(this.list, rows, this.refreshController, page);
+    const merged = [...this.list];
+    Refresh.handle(merged, rows, this.refreshController, page);
+    this.list = merged;
     this.notifyListeners();
   }
 

@@ -64,14 +64,14 @@ export function PointDetailPage(): React.JSX.Element {
               // A keyboard reaches the list's scroll area (on the web it has no other focusable part).
               tabIndex={0}
               {...listArea}
-              // The model merges in place, so the list is told of a merge by the model's count of
-              // notifications, not by a copy of every row on each page.
+              // Every merge gives a new array, and the row renderer never changes: a cell is drawn
+              // again only when its own row or its separator changed (`strictMode` keeps the
+              // list's wrapper of `renderItem` from being made anew on every render).
               data={model.list}
-              extraData={model.notifications}
+              strictMode
               keyExtractor={keyOf}
               renderItem={renderRow}
-              // A page's rows in one batch: each batch renders the list, and with it (in the
-              // browser) every mounted cell, again.
+              // A page's rows in one batch: each batch is one more render of the list.
               maxToRenderPerBatch={PAGE_SIZE}
               ItemSeparatorComponent={PointSeparator}
               contentContainerStyle={inset}

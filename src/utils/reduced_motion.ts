@@ -3,8 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import { detach } from './log';
 
-// iOS: UIAccessibilityIsReduceMotionEnabled() ("Reduce Motion"); Android: the animator duration
-// scale at 0 ("Remove animations"); the browser (react-native-web): `prefers-reduced-motion:
+// iOS: UIAccessibilityIsReduceMotionEnabled() ("Reduce Motion"); Android: the transition
+// animation scale at 0 ("Remove animations"); the browser (react-native-web): `prefers-reduced-motion:
 // reduce`. Each sends its change as a plain boolean.
 type Listener = () => void;
 const listeners = new Set<Listener>();
