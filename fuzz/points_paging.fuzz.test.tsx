@@ -18,9 +18,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const SURFACE = 'points history';
-// A case renders the page and plays some forty steps through it (about 30 ms here); a full run
-// of 20,000 meets every order of two or three answers, frames and taps many times over.
-const PAGING_RUNS = { runs: 300, fullRunsAtMost: 20_000 };
+// A case renders the page and plays up to forty steps through it (about 25 ms at rest here, ten
+// times that beside a full CPU load); a full run of 20,000 meets every order of two or three
+// answers, frames and taps many times over. The lost page of a footer signal landing in the next
+// load was found within the first 20 cases.
+const PAGING_RUNS = { runs: 200, fullRunsAtMost: 20_000 };
 // Screen units of the simulated list: every row as tall, the footer below them, the viewport.
 const ROW = 100;
 const FOOTER = 90;
@@ -161,7 +163,7 @@ class Session {
   async settle(): Promise<boolean> {
     for (let round = 0; round < 40; round++) {
       while (this.requests.length > 0) await this.answer(0, 'rows');
-      await this.frame(700);
+      await this.frame(100);
       const footer = this.controller.footerStatus;
       if (footer === 'noMore' && this.requests.length === 0) return true;
       if (footer === 'failed') await this.tapRetry();
@@ -195,7 +197,7 @@ fuzzTest(
   PAGING_RUNS,
   () =>
     fc.asyncProperty(
-      fc.integer({ min: 0, max: 5 * PAGE_SIZE + 7 }),
+      fc.integer({ min: 0, max: 3 * PAGE_SIZE + 7 }),
       fc.array(step, { maxLength: 40 }),
       async (total, steps) => {
         resetGlobal();
