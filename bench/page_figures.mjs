@@ -270,14 +270,19 @@ async function heapAfterGc(cdp) {
  * mounted; and, from the decoded answer, the first commit with new rows (with its layout) and the
  * end of the frame after it. Then it closes the page and compares the heap, after forced
  * collections, with the heap before it opened (after a first visit of one page, and before any).
+ *
+ * Every page is waited for as long as it takes (a busy machine is only slower); the wait gives up
+ * only after `stallMs` without the page, and the run is then reported as stalled. A page that
+ * merges without its rows following on from the rows before it is a lost page: the run ends
+ * there and says which rows it holds (`lost`).
  */
-export async function measurePoints(browser, { probe, shop, pages = 100, sampled = 5 }) {
+export async function measurePoints(browser, { probe, shop, pages = 100, sampled = 5, stallMs = 120_000 }) {
   if (shop.settings.pointRows < pages * 20) {
     throw new Error(`the shop server pages through ${shop.settings.pointRows} point rows, not ${pages * 20}`);
   }
   const { context, page } = await freshPage(browser);
   const cdp = await context.newCDPSession(page);
-  const out = { early: [], late: [], heap: null };
+  const out = { early: [], late: [], heap: null, lost: null };
   try {
     await page.addInitScript(countRenders);
     await page.goto(probe.url);
@@ -291,31 +296,31 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
       () => document.querySelectorAll('[data-testid="point-row"]').length === 20,
       null,
       {
-        timeout: 30_000,
+        timeout: stallMs,
       },
     );
     await closePoints(page);
     const heapBefore = await heapAfterGc(cdp);
     await page.evaluate(() => window.__benchProbe.openPoints());
     await page.waitForFunction(() => window.__benchProbe.points().list.length === 20, null, {
-      timeout: 30_000,
+      timeout: stallMs,
     });
     for (let index = 1; index < pages; index++) {
       const keep = index <= sampled || index >= pages - sampled;
       const sample = await page
         .evaluate(
-          async ({ index, keep }) => {
+          async ({ index, keep, stallMs }) => {
             const probe = window.__benchProbe;
             const model = probe.points();
             const counts = window.__renders;
             const rows = (index + 1) * 20;
             const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
-            const deadline = performance.now() + 10_000;
+            const deadline = performance.now() + stallMs;
             const waitFor = async (done, what) => {
               while (!done()) {
                 if (performance.now() > deadline)
                   throw new Error(
-                    `page ${index + 1}: ${what} (the model holds ${model.list.length} rows, footer ${model.refreshController.footerStatus})`,
+                    `page ${index + 1}: stalled: ${what} (the model holds ${model.list.length} rows, footer ${model.refreshController.footerStatus})`,
                   );
                 await frame();
               }
@@ -343,6 +348,16 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
               }
               return model.list.length >= rows;
             }, 'scrolling to the end loaded nothing');
+            // The shop's ids count down by one from row to row: a page left out breaks the step.
+            const ids = model.list.slice(rows - 21, rows).map(row => row.id);
+            const gap = ids.findIndex((id, i) => i > 0 && id !== ids[i - 1] - 1);
+            if (gap !== -1) {
+              return {
+                lost:
+                  `page ${index + 1}: a page was lost: ids jump from ${ids[gap - 1]} to ${ids[gap]} ` +
+                  `at row ${rows - 21 + gap}`,
+              };
+            }
             await waitFor(() => counts.toFrame !== null, 'its rows never rendered');
             if (!keep) return null;
             // Settled: no commit for 150 ms (the list renders new cells in batches of its own).
@@ -357,11 +372,15 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
               mounted: document.querySelectorAll('[data-testid="point-row"]').length,
             };
           },
-          { index, keep },
+          { index, keep, stallMs },
         )
         .catch(error => {
           throw new Error(`${error.message}; pages asked for: ${pagesAsked(shop)}`, { cause: error });
         });
+      if (sample?.lost !== undefined) {
+        out.lost = `${sample.lost}; pages asked for: ${pagesAsked(shop)}`;
+        break;
+      }
       if (sample !== null) (index <= sampled ? out.early : out.late).push(sample);
     }
     await closePoints(page);

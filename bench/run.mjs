@@ -135,27 +135,45 @@ async function startupRows(at) {
 
 async function pointRows(at) {
   log('points history: 100 pages of 20 rows on the probe page, the list scrolled to its end before each');
+  const runs = quick ? 1 : 3;
   const pointRuns = [];
-  for (let run = 0; run < (quick ? 1 : 3); run++) {
-    // A run that stalls is reported and left out; the table says how many runs it has.
+  // Every page is waited for as long as it takes, so a run ends early only for a fault of the
+  // module's: a page lost (merged out of order, or never asked for again) or a list that stalled.
+  const faults = { lost: 0, stalled: 0 };
+  for (let run = 0; run < runs; run++) {
     try {
-      pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
+      const measured = await measurePoints(browser, { probe: at('probe'), shop });
+      if (measured.lost !== null) {
+        faults.lost += 1;
+        log(`points history, run ${run + 1}: ${measured.lost}`);
+      }
+      pointRuns.push(measured);
     } catch (error) {
-      log(`points history, run ${run + 1} left out: ${error.message}`);
+      faults.stalled += 1;
+      log(`points history, run ${run + 1} stalled: ${error.message}`);
     }
   }
-  if (pointRuns.length === 0) {
+  rows.push({
+    figure: 'points: runs of 100 pages with a page lost / stalled',
+    measured: `${faults.lost} / ${faults.stalled} of ${runs}`,
+    reference: '–',
+    ratio: '–',
+    goal: '0 / 0',
+  });
+  // The figures come from the runs that read every page.
+  const complete = pointRuns.filter(run => run.lost === null);
+  if (complete.length === 0) {
     rows.push({
       figure: 'points',
       measured: 'not measured',
-      reference: 'every run stalled',
+      reference: 'no run read every page',
       ratio: '–',
       goal: '–',
     });
     return;
   }
-  const early = pointRuns.flatMap(run => run.early);
-  const late = pointRuns.flatMap(run => run.late);
+  const early = complete.flatMap(run => run.early);
+  const late = complete.flatMap(run => run.late);
   const pick = (list, key) => list.map(sample => sample[key]).filter(value => value !== null);
   const timed = (figure, key, goal) => ({
     figure,
@@ -171,7 +189,7 @@ async function pointRows(at) {
     ratio: ratio(pick(late, key), pick(early, key)),
     goal,
   });
-  const heap = (when, key) => pointRuns.map(run => run.heap[when][key]);
+  const heap = (when, key) => complete.map(run => run.heap[when][key]);
   rows.push(
     timed('points, pages 96–100 (2,000 rows): body → commit with the new rows', 'toCommit', 'tracked'),
     timed('points, pages 96–100: body → end of the next frame', 'toFrame', '≤ 1.1'),

@@ -24,6 +24,7 @@ import {
   FRICTION,
   PULL_THRESHOLD,
   PUSH_THRESHOLD,
+  type LoadStart,
   type ScrollMetrics,
   atEnd,
   atTop,
@@ -139,8 +140,9 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
     dragging: false,
   }).current;
   const drag = useRef({ startX: 0, startY: 0, base: 0, footerBefore: controller.footerStatus }).current;
-  // The number of rows when the last load began; null for a child that is not a list of data.
-  const loadFrom = useRef<number | null>(null);
+  // The rows and the content's height when the last load began; null for a child that is not a
+  // list of data.
+  const loadFrom = useRef<LoadStart | null>(null);
   const [mode, setMode] = useState<DragMode>('none');
   const modeRef = useRef<DragMode>('none');
 
@@ -191,7 +193,8 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
 
   const startLoading = (): void => {
     if (!loadable) return;
-    loadFrom.current = rowCount(live.current.own);
+    const rows = rowCount(live.current.own);
+    loadFrom.current = rows === null ? null : { rows, contentHeight: metrics.contentHeight };
     controller.setFooterStatus('loading');
     onLoading?.();
   };

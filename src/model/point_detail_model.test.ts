@@ -139,6 +139,19 @@ test('a superseded request that fails leaves the footer to the newer one', async
   expect(model.list).toHaveLength(3);
 });
 
+test('a load while a later page is on its way asks for nothing; that page lands and the next follows', async () => {
+  const model = new PointDetailModel();
+  model.onRefresh();
+  await answer(0, { data: rows(20, 'a') });
+  model.onLoading(); // page 1
+  model.onLoading(); // the end reached again before page 1 has landed
+  expect(requests).toHaveLength(2);
+  await answer(1, { data: rows(20, 'b') });
+  expect(reasons(model)).toEqual([...rows(20, 'a'), ...rows(20, 'b')].map(row => row.reason));
+  model.onLoading();
+  expect(requests[2]!.path).toBe(BASE + '&page=2&num=20');
+});
+
 describe('a load while a first page is on its way', () => {
   test('asks for nothing; the first page lands whole and sets the footer', async () => {
     const model = new PointDetailModel();

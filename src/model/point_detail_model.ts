@@ -64,9 +64,11 @@ export class PointDetailModel extends ChangeNotifier {
   }
 
   onLoading(): void {
-    // A first page on its way replaces the list and sets the footer itself; a load now would
-    // supersede it and append page 1 to the rows it is about to replace.
-    if (this._pending === 0) return;
+    // A page on its way is the load asked for: it merges or fails and sets the footer itself. A
+    // second load now would supersede it, and its rows would never be asked for again (or, for
+    // a first page, page 1 would be appended to the rows it is about to replace).
+    if (this._pending !== null) return;
+    // The page number moves on only past a page that merged; a failed one is asked again.
     if (!this._failed) this.page += 1;
     detach(this.getPointLog());
   }
