@@ -26,7 +26,9 @@ function onResize(): void {
 
 // The setting has no event of its own: it is read again when the window's size changes (one
 // window listener serves every text).
+// Without a window (the module's views rendered in Node by the tools) the scale stays 1.
 function subscribe(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
   if (listeners.size === 0) window.addEventListener('resize', onResize);
   listeners.add(listener);
   return () => {
