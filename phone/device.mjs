@@ -9,7 +9,7 @@ import { createEventLoop } from './event_loop.mjs';
 import { createFabric } from './fabric.mjs';
 import { mapStack } from './source_map.mjs';
 
-export function createDevice({ platform, modules, onCommit, layoutOf }) {
+export function createDevice({ platform, modules, onCommit, layoutOf, cpuSlowdown = 1 }) {
   const context = vm.createContext(
     {},
     { microtaskMode: 'afterEvaluate', codeGeneration: { strings: false } },
@@ -27,12 +27,14 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   const callable = new Map();
   const moduleCache = new Map();
   const asked = [];
-  const loop = createEventLoop(context, {
-    onError: error => {
-      errors.push(error);
-      log('uncaught', String(error?.stack ?? error));
-    },
-  });
+  // A release build ends the instance on a fatal error (ReactInstance's JsErrorHandler); an error
+  // a task throws reaches it as fatal (RuntimeScheduler's onTaskError).
+  const fatal = (error, level) => {
+    errors.push({ error, fatal: true });
+    log(level, String(error?.stack ?? error));
+    loop.end(error);
+  };
+  const loop = createEventLoop(context, { cpuSlowdown, onError: error => fatal(error, 'uncaught') });
   const fabric = createFabric({
     loop,
     calls,
@@ -47,12 +49,15 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   define('RN$Bridgeless', true);
   define('RN$useAlwaysAvailableJSErrorHandling', false);
   define('RN$isRuntimeReady', () => true);
-  define('RN$hasHandledFatalException', () => errors.some(e => e.fatal));
+  define('RN$hasHandledFatalException', () => loop.ended !== null);
   define('RN$notifyOfFatalException', () => {});
   define('RN$inExceptionHandler', () => false);
   define('RN$handleException', (error, isFatal) => {
-    errors.push({ error, fatal: Boolean(isFatal) });
-    log(isFatal ? 'fatal' : 'error', String(error?.stack ?? error));
+    if (isFatal) fatal(error, 'fatal');
+    else {
+      errors.push({ error, fatal: false });
+      log('error', String(error?.stack ?? error));
+    }
     return true;
   });
   define('RN$registerExceptionListener', () => {});
@@ -67,7 +72,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   g.nativeRuntimeScheduler = {
     unstable_scheduleCallback: (priority, callback) => loop.scheduleTask(priority, callback),
     unstable_cancelCallback: task => loop.cancelTask(task),
-    unstable_shouldYield: () => false,
+    unstable_shouldYield: () => loop.shouldYield(),
     unstable_requestPaint: () => {},
     unstable_now: () => loop.now,
     unstable_getCurrentPriorityLevel: () => loop.currentPriority,
@@ -134,18 +139,45 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
       device.createCachedData = () => script.createCachedData();
       loop.run(() => script.runInContext(context));
     },
-    /** ReactInstance::callFunctionOnModule: the host's call into a registered JS module. */
-    callFunction(moduleName, method, args) {
+    /**
+     * ReactInstance::callFunctionOnModule: the host's call into a registered JS module, queued
+     * on the JS thread (`at`: when it was made, on the phone's clock).
+     */
+    callFunction(moduleName, method, args, { at } = {}) {
       const entry = callable.get(moduleName);
       if (entry === undefined) throw new Error(`no callable JS module ${moduleName}`);
-      loop.run(() => {
-        entry.module ??= entry.factory();
-        entry.module[method](...toRealm(args));
-      });
+      const call = toRealm(args);
+      return loop.post(
+        () => {
+          entry.module ??= entry.factory();
+          entry.module[method](...call);
+        },
+        { at, label: `${moduleName}.${method}` },
+      );
     },
     /** RCTDeviceEventEmitter.emit, as a native module's event reaches JS. */
     emit(event, body) {
       device.callFunction('RCTDeviceEventEmitter', 'emit', [event, body]);
+    },
+    /**
+     * A native module's promise: `work` runs on the module's own thread (outside JS time) and its
+     * answer reaches JS in a later task, as a device's does.
+     */
+    answerLater(work) {
+      return new g.Promise((resolve, reject) => {
+        loop.post(
+          () => {
+            let value;
+            try {
+              value = loop.native(work);
+            } catch (error) {
+              return reject(new g.Error(String(error?.message ?? error)));
+            }
+            resolve(toRealm(value));
+          },
+          { label: 'native answer' },
+        );
+      });
     },
   };
   return device;

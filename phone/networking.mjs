@@ -59,7 +59,7 @@ export function networkModules(device, { resolve }) {
     sendRequest(query, callback) {
       device.record('Networking', 'sendRequest', [query.method, query.url, query.headers]);
       const requestId = nextRequest++;
-      device.loop.run(callback, requestId);
+      device.loop.post(() => callback(requestId), { label: 'Networking.sendRequest' });
       void send(requestId, { ...query, headers: { ...query.headers } });
     },
     abortRequest() {},
@@ -70,7 +70,11 @@ export function networkModules(device, { resolve }) {
     requests,
     Networking: device.platform === 'android' ? android : ios,
     BlobModule: {
-      getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      // BlobModule.kt gives "content"; RCTBlobManager.mm's kBlobURIScheme is "blob".
+      getConstants: () => ({
+        BLOB_URI_SCHEME: device.platform === 'android' ? 'content' : 'blob',
+        BLOB_URI_HOST: null,
+      }),
       addNetworkingHandler() {},
       addWebSocketHandler() {},
       removeWebSocketHandler() {},
@@ -85,21 +89,22 @@ export function networkModules(device, { resolve }) {
       },
       release: blobId => blobs.delete(blobId),
     },
-    // FileReaderModule.kt: readAsDataURL → "data:<type>;base64,<bytes>".
+    // FileReaderModule.kt: readAsDataURL → "data:<type>;base64,<bytes>", read on the module's
+    // thread and answered in a later task.
     FileReaderModule: {
       readAsDataURL(blob) {
-        const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
-        if (bytes === undefined)
-          return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
-        return device.global.Promise.resolve(
-          `data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`,
-        );
+        return device.answerLater(() => {
+          const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
+          if (bytes === undefined) throw new Error('The specified blob is invalid');
+          return `data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`;
+        });
       },
       readAsText(blob) {
-        const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
-        if (bytes === undefined)
-          return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
-        return device.global.Promise.resolve(bytes.toString('utf8'));
+        return device.answerLater(() => {
+          const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
+          if (bytes === undefined) throw new Error('The specified blob is invalid');
+          return bytes.toString('utf8');
+        });
       },
     },
   };

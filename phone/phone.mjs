@@ -33,13 +33,17 @@ export function bootPhone({
   appName = APP_NAME,
   coldCompile = false,
   cachedData,
+  cpuSlowdown = 1,
 }) {
   let size = { width, height, scale };
   const commits = [];
   let current = { boxes: new Map(), tree: null };
   const seenLayouts = new Map();
+  const liveTexts = new Map();
+  const announcements = [];
   const device = createDevice({
     platform,
+    cpuSlowdown,
     modules: name => moduleOf(name),
     // The commit's layout and the harness's own records are the device's work, not JS time.
     onCommit: (rootTag, root) =>
@@ -52,6 +56,7 @@ export function bootPhone({
           phone.firstFrameViews = phone.hostViews().length;
         }
         deliverLayouts();
+        if (platform === 'android') announceLiveRegions();
       }),
     layoutOf: node => current.boxes.get(node.family) ?? null,
   });
@@ -77,10 +82,25 @@ export function bootPhone({
       const key = JSON.stringify(frame);
       if (seenLayouts.get(node.family) === key) continue;
       seenLayouts.set(node.family, key);
-      device.loop.scheduleTask(3, () =>
-        device.fabric.dispatch(node.family, 'topLayout', { layout: frame }, 'default'),
-      );
+      device.fabric.dispatch(node.family, 'topLayout', { layout: frame }, 'default');
     }
+  }
+
+  // Android's live regions (View.setAccessibilityLiveRegion): TalkBack reads a live region's
+  // content whenever it changes, a region that appears with content included. iOS has none; its
+  // announcements are the AccessibilityManager calls the module makes.
+  function announceLiveRegions() {
+    const seen = new Set();
+    for (const entry of current.tree === null ? [] : walk(current.tree)) {
+      const region = entry.node.props.accessibilityLiveRegion;
+      if (region !== 'polite' && region !== 'assertive') continue;
+      seen.add(entry.node.family);
+      const text = phone.textOf(entry);
+      if (text !== '' && liveTexts.get(entry.node.family) !== text)
+        announcements.push({ text, region, at: device.loop.now });
+      liveTexts.set(entry.node.family, text);
+    }
+    for (const family of [...liveTexts.keys()]) if (!seen.has(family)) liveTexts.delete(family);
   }
 
   device.evaluate(bundle, { coldCompile, cachedData });
@@ -94,6 +114,16 @@ export function bootPhone({
     evaluatedMs,
     /** Host views at the first frame that holds an RNCWebView (null before it). */
     firstFrameViews: null,
+    /**
+     * What the screen reader announced: Android's live regions as TalkBack reads them, iOS's
+     * announceForAccessibility calls.
+     */
+    announcements() {
+      const called = device.calls
+        .filter(c => /^Accessibility(Info|Manager)$/.test(c.module) && c.method.startsWith('announce'))
+        .map(c => c.args[0]);
+      return platform === 'android' ? [...announcements.map(a => a.text), ...called] : called;
+    },
     get tree() {
       return current.tree;
     },
@@ -110,7 +140,7 @@ export function bootPhone({
     },
     /** AppRegistryBinding::stopSurface. */
     stopSurface(rootTag = 1) {
-      device.loop.run(() => device.global.RN$stopSurface(rootTag));
+      if (device.loop.ended === null) device.loop.run(() => device.global.RN$stopSurface(rootTag));
       device.fabric.stopSurface(rootTag);
       current = { boxes: new Map(), tree: null };
       seenLayouts.clear();
