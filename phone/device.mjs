@@ -144,16 +144,18 @@ export function createDevice({ platform, modules, onCommit, layoutOf, cpuSlowdow
      * on the JS thread (`at`: when it was made, on the phone's clock).
      */
     callFunction(moduleName, method, args, { at } = {}) {
+      const call = toRealm(args);
+      return loop.post(() => device.invoke(moduleName, method, call), {
+        at,
+        label: `${moduleName}.${method}`,
+      });
+    },
+    /** The call itself, inside a task the host already runs on the JS thread. */
+    invoke(moduleName, method, args) {
       const entry = callable.get(moduleName);
       if (entry === undefined) throw new Error(`no callable JS module ${moduleName}`);
-      const call = toRealm(args);
-      return loop.post(
-        () => {
-          entry.module ??= entry.factory();
-          entry.module[method](...call);
-        },
-        { at, label: `${moduleName}.${method}` },
-      );
+      entry.module ??= entry.factory();
+      entry.module[method](...toRealm(args));
     },
     /** RCTDeviceEventEmitter.emit, as a native module's event reaches JS. */
     emit(event, body) {
@@ -163,7 +165,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf, cpuSlowdow
      * A native module's promise: `work` runs on the module's own thread (outside JS time) and its
      * answer reaches JS in a later task, as a device's does.
      */
-    answerLater(work) {
+    answerLater(work, label = 'native answer') {
       return new g.Promise((resolve, reject) => {
         loop.post(
           () => {
@@ -175,7 +177,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf, cpuSlowdow
             }
             resolve(toRealm(value));
           },
-          { label: 'native answer' },
+          { label },
         );
       });
     },

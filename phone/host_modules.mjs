@@ -21,11 +21,11 @@ export function hostModules({ hasHost = true, des = null, answers = () => null }
       modules.LumoradaHost = () => ({
         invokeMethod(channel, method, args) {
           device.record('LumoradaHost', 'invokeMethod', [channel, method, args]);
-          return device.answerLater(() => answers(method, args));
+          return device.answerLater(() => answers(method, args), `LumoradaHost.invokeMethod ${method}`);
         },
         setPreferredOrientations(orientations) {
           device.record('LumoradaHost', 'setPreferredOrientations', [orientations]);
-          return device.answerLater(() => undefined);
+          return device.answerLater(() => undefined, 'LumoradaHost.setPreferredOrientations');
         },
         setSystemUIOverlayStyle(style) {
           device.record('LumoradaHost', 'setSystemUIOverlayStyle', [style]);
@@ -42,7 +42,7 @@ export function hostModules({ hasHost = true, des = null, answers = () => null }
       modules.LumoradaDes = () => ({
         decrypt(cipherBase64, key, iv) {
           device.record('LumoradaDes', 'decrypt', [cipherBase64.length, key, iv]);
-          return device.answerLater(() => des(cipherBase64, key, iv));
+          return device.answerLater(() => des(cipherBase64, key, iv), 'LumoradaDes.decrypt');
         },
       });
     }
@@ -74,7 +74,7 @@ export function cookieModules(device) {
   const web = createCookieJar();
   const shared = device.platform === 'android' ? web : createCookieJar();
   device.cookies = { web, requests: shared, refused: [] };
-  const answer = work => device.answerLater(work);
+  const answer = work => device.answerLater(work, 'Cookies');
   const setLine = (jar, url, line) => {
     const { cookie, refused } = parseSetCookie(url, line);
     if (refused !== undefined) {
@@ -147,7 +147,7 @@ const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 export function permissionModules(state = 'granted') {
   return device => {
     const resolved = value => device.global.Promise.resolve(device.toRealm(value));
-    const answer = work => device.answerLater(work);
+    const answer = work => device.answerLater(work, 'RNPermissions');
     const user = typeof state === 'string' ? null : state.user;
     const held = new Map();
     const statusOf = p => (user === null ? state : (held.get(p) ?? 'denied'));

@@ -97,14 +97,14 @@ export function networkModules(device, { resolve }) {
           const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
           if (bytes === undefined) throw new Error('The specified blob is invalid');
           return `data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`;
-        });
+        }, 'FileReaderModule.readAsDataURL');
       },
       readAsText(blob) {
         return device.answerLater(() => {
           const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
           if (bytes === undefined) throw new Error('The specified blob is invalid');
           return bytes.toString('utf8');
-        });
+        }, 'FileReaderModule.readAsText');
       },
     },
   };

@@ -50,11 +50,10 @@ export function bootPhone({
       device.loop.native(() => {
         const jsMs = device.loop.busyMs;
         current = layOut(root, size);
-        commits.push({ rootTag, root, at: device.loop.now, jsMs });
+        const webView = phone.byViewName('RNCWebView').length > 0;
+        commits.push({ rootTag, root, at: device.loop.now, jsMs, webView });
         // The first frame: the first commit that holds the home page's web view.
-        if (phone.firstFrameViews === null && phone.byViewName('RNCWebView').length > 0) {
-          phone.firstFrameViews = phone.hostViews().length;
-        }
+        if (phone.firstFrameViews === null && webView) phone.firstFrameViews = phone.hostViews().length;
         deliverLayouts();
         if (platform === 'android') announceLiveRegions();
       }),

@@ -80,6 +80,40 @@ export function navigate(phone, url, { lockIdentifier, isTopFrame = true, at = p
   });
 }
 
+/**
+ * A user tapping a link to `url` in the home web view every `everyMs` of the phone's time from
+ * now to `forMs` ahead, whatever the JS thread is doing: each tap is Android's navigation question,
+ * asked on the UI thread at its own time and queued for JS (a tap before the web view exists
+ * asks nothing). Returns the questions' lock identifiers.
+ */
+export function tapLinks(phone, url, { everyMs = 20, forMs, firstLock = 1000 }) {
+  const { device } = phone;
+  const locks = [];
+  const start = device.loop.now;
+  for (let i = 0, at = start; at <= start + forMs; i++, at += everyMs) {
+    const lockIdentifier = firstLock + i;
+    const asked = at;
+    device.loop.post(
+      () => {
+        // A tap reaches a web view only once one was on screen (mounted by a commit) at its time.
+        const [web] = phone.byViewName('RNCWebView');
+        const shown = phone.commits.find(c => c.webView)?.at;
+        if (web === undefined || !(shown <= asked)) return;
+        locks.push(lockIdentifier);
+        locksOf(device).open(lockIdentifier, url, asked);
+        device.invoke('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
+          {
+            nativeEvent: { ...base(url), lockIdentifier, target: web.node.family.tag },
+            messagingModuleName: web.node.props.messagingModuleName,
+          },
+        ]);
+      },
+      { at, label: 'link tap' },
+    );
+  }
+  return locks;
+}
+
 /** A text message the page posted (window.ReactNativeWebView.postMessage) from `frameUrl`. */
 export function postMessage(phone, data, frameUrl) {
   const event = { ...base(frameUrl), loading: false, data };
