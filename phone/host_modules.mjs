@@ -84,6 +84,7 @@ export function cookieModules(device) {
     jar.store(cookie);
     return true;
   };
+  device.setCookieFromResponse = (url, line) => setLine(shared, url, line);
   const android = {
     set(url, cookie, useWebKit) {
       device.record('Cookies', 'set', [url, cookie, useWebKit ?? null]);

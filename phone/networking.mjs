@@ -12,7 +12,13 @@ export function networkModules(device, { resolve }) {
   const requests = [];
 
   async function send(requestId, { method, url, headers, responseType, timeout }) {
-    requests.push({ method, url, headers });
+    // Android's OkHttp client takes its cookies from the web view's CookieManager and stores the
+    // answer's Set-Cookie there (ForwardingCookieHandler); iOS's NSURLSession uses
+    // NSHTTPCookieStorage. Either store is `device.cookies.requests`.
+    const jar = device.cookies?.requests ?? null;
+    const cookie = jar?.header(url) ?? '';
+    requests.push({ method, url, headers, cookie });
+    if (cookie !== '') headers = { ...headers, cookie };
     const target = resolve(url);
     const abort = new AbortController();
     const timer = timeout > 0 ? setTimeout(() => abort.abort(), timeout) : null;
@@ -22,6 +28,7 @@ export function networkModules(device, { resolve }) {
       );
       const bytes = Buffer.from(await device.loop.hostWork(response.arrayBuffer()));
       const responseHeaders = Object.fromEntries(response.headers.entries());
+      for (const line of response.headers.getSetCookie()) device.setCookieFromResponse?.(url, line);
       device.emit('didReceiveNetworkResponse', [requestId, response.status, responseHeaders, url]);
       if (responseType === 'blob') {
         const blobId = `blob-${nextBlob++}`;
