@@ -118,7 +118,9 @@ export function iosCookieObject(urlText, props) {
   if (domain !== null) {
     const stripped = domain.replace(/^\./, '');
     if (!host.includes(stripped))
-      throw new Error(`Cookie URL host ${host} and domain ${domain} mismatched. The cookie won't set correctly.`);
+      throw new Error(
+        `Cookie URL host ${host} and domain ${domain} mismatched. The cookie won't set correctly.`,
+      );
   }
   return {
     name: String(props.name),

@@ -266,8 +266,7 @@ export function createEventLoop(context, { onError, cpuSlowdown = 1 }) {
       }
       now = Math.max(now, until);
     },
-    pendingTimers: () =>
-      [...timers.values()].map(t => ({ due: t.due - loop.now, frame: t.frame === true })),
+    pendingTimers: () => [...timers.values()].map(t => ({ due: t.due - loop.now, frame: t.frame === true })),
   };
   return loop;
 }

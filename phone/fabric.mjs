@@ -178,7 +178,12 @@ export function createFabric({ loop, onCommit, layoutOf, calls }) {
     dispatch(family, type, payload, priority = 'discrete') {
       const event = { family, type, payload, priority, timeStamp: payload.timeStamp ?? loop.now };
       const last = queue.findLastIndex(e => e.family === family);
-      if (priority === 'continuous' && last >= 0 && queue[last].type === type && queue[last].priority === priority) {
+      if (
+        priority === 'continuous' &&
+        last >= 0 &&
+        queue[last].type === type &&
+        queue[last].priority === priority
+      ) {
         queue[last] = event;
         dropped.push({ type, coalesced: true });
       } else queue.push(event);

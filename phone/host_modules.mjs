@@ -124,7 +124,16 @@ export function cookieModules(device) {
   return {
     [device.platform === 'android' ? 'RNCookieManagerAndroid' : 'RNCookieManagerIOS']: () => ({
       ...(device.platform === 'android' ? android : ios),
-      get: url => answer(() => Object.fromEntries(web.header(url).split('; ').filter(Boolean).map(p => p.split('=')))),
+      get: url =>
+        answer(() =>
+          Object.fromEntries(
+            web
+              .header(url)
+              .split('; ')
+              .filter(Boolean)
+              .map(p => p.split('=')),
+          ),
+        ),
       getFromResponse: () => answer(() => ({})),
       getAll: () => answer(() => ({})),
       clearAll,

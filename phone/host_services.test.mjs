@@ -52,7 +52,10 @@ for (const platform of PLATFORMS) {
         // Android 12 and later show a dialog for fine location only together with coarse, and
         // "Approximate" grants coarse alone; iOS asks for the location while in use.
         assert.deepEqual(asked(phone), platform === 'android' ? [[FINE, COARSE]] : [WHEN_IN_USE]);
-        assert.equal(injected(phone).some(script => script.includes('window.startAMAP();')), held);
+        assert.equal(
+          injected(phone).some(script => script.includes('window.startAMAP();')),
+          held,
+        );
         const prompt = phone.byTestID('location-prompt');
         assert.equal(prompt.length, held ? 0 : 1);
         // The prompt is announced: by its live region on Android, by VoiceOver's announcement on iOS.
@@ -76,7 +79,9 @@ for (const platform of PLATFORMS) {
       const sent = phone.device.network.requests
         .filter(r => new URL(r.url).pathname === '/v4/config')
         .map(r => r.cookie);
-      assert.deepEqual(sent, [platform === 'android' ? `HFCOOKIE=tk1; VERSION=2.0.1; PLATFORM=${platform}` : '']);
+      assert.deepEqual(sent, [
+        platform === 'android' ? `HFCOOKIE=tk1; VERSION=2.0.1; PLATFORM=${platform}` : '',
+      ]);
     });
 
     if (platform === 'android') {
