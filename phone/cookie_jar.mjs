@@ -5,6 +5,7 @@
 // (RNCookieManagerIOS.m makeHTTPCookieObject). Cookies are kept by name, domain and path, with
 // the default path of RFC 6265 §5.1.4.
 
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\x00-\x08\x0a-\x1f\x7f]/;
 
 const isIp = host => /^\d+\.\d+\.\d+\.\d+$/.test(host) || host.startsWith('[');

@@ -86,7 +86,7 @@ export function navigate(phone, url, { lockIdentifier, isTopFrame = true, at = p
  * asked on the UI thread at its own time and queued for JS (a tap before the web view exists
  * asks nothing). Returns the questions' lock identifiers.
  */
-export function tapLinks(phone, url, { everyMs = 20, forMs, firstLock = 1000 }) {
+export function tapLinks(phone, url, { everyMs = 50, forMs, firstLock = 1000 }) {
   const { device } = phone;
   const locks = [];
   const start = device.loop.now;
