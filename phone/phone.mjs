@@ -33,7 +33,7 @@ export function bootPhone({
   appName = APP_NAME,
   coldCompile = false,
   cachedData,
-  cpuSlowdown = 1,
+  cpuSlowdown = Number(process.env.LUMORADA_PHONE_CPU_SLOWDOWN ?? 1),
 }) {
   let size = { width, height, scale };
   const commits = [];

@@ -24,6 +24,12 @@ async function openCentre(shop, platform) {
   phone.hostEvent({ action: 'appcore_page', index: '2' });
   await phone.settle(500);
   const [list] = phone.byTestID('my-scroll');
+  // The detector (`display: contents`) has its child's frame, as its shadow node lays it out.
+  for (const detector of phone.byViewName('RNGestureHandlerDetector')) {
+    const [child] = phone.nodes().filter(e => e.node.family === detector.node.children[0].family);
+    const frame = b => [b.pageX, b.pageY, b.width, b.height];
+    assert.deepEqual(frame(detector.box), frame(child.box));
+  }
   const at = { x: list.box.pageX + list.box.width / 2, y: list.box.pageY + 40 };
   return { phone, at };
 }
