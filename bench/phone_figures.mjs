@@ -68,7 +68,10 @@ async function longestTaskRows(shop, { runs, log }) {
     rows.push({
       figure: `android (phone tier, V8): longest JS task, ${name} (${[...labels].join(', ')})`,
       measured: summary(samples, 'ms'),
-      reference: `×${slowdown} (a ${slowdown === 4 ? 'low-end' : 'this machine’s'} phone): ${(median(samples) * slowdown).toFixed(0)} ms against Android’s ${DEADLINE_MS} ms`,
+      reference:
+        slowdown === 4
+          ? `×4 (a low-end phone): ${(median(samples) * 4).toFixed(0)} ms against Android’s ${DEADLINE_MS} ms`
+          : `as measured, against Android’s ${DEADLINE_MS} ms`,
       ratio: ((median(samples) * slowdown) / DEADLINE_MS).toFixed(2),
       goal: '< 1.00',
     });

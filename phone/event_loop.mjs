@@ -134,7 +134,7 @@ export function createEventLoop(context, { onError, cpuSlowdown = 1 }) {
       tasks.length = 0;
       timers.clear();
     },
-    scheduleTask(priority, callback, label = 'task') {
+    scheduleTask(priority, callback, label = 'scheduled task') {
       const task = {
         id: ++taskSeq,
         priority,
