@@ -7,26 +7,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startShop } from './app.mjs';
-import { bigAnswer, pagesAsked, pointsTo2000, startUp } from './heavy_work.mjs';
-import { SHOULD_OVERRIDE_URL_LOADING_TIMEOUT } from './web_view_events.mjs';
+import { assertAllRefused, bigAnswer, startUp } from './heavy_work.mjs';
 
 const DES_KEY = 'kq2mz7wd';
 const NICKNAME = '星河漫游的小鲸鱼和她整个夏天的晚风与月光';
-
-function assertAllRefused({ phone, asked, outcomes, longest }, name) {
-  const waited = Math.max(...outcomes.map(o => o.waitedMs));
-  console.log(
-    `# ${name}: longest JS task ${longest.ms.toFixed(1)} ms (${longest.label}) at ×${phone.device.loop.cpuSlowdown}; ` +
-      `${outcomes.length} link taps answered within ${waited.toFixed(1)} ms`,
-  );
-  assert.ok(asked.length >= 40, `only ${asked.length} taps reached the web view`);
-  const loaded = outcomes.filter(o => o.outcome !== 'refused');
-  assert.deepEqual(
-    loaded.map(o => `${o.outcome} after ${o.waitedMs.toFixed(0)} ms`),
-    [],
-    `foreign pages loaded in the shop's web view (the deadline is ${SHOULD_OVERRIDE_URL_LOADING_TIMEOUT} ms)`,
-  );
-}
 
 describe("android: a foreign link tapped during the module's heaviest work is refused", () => {
   let shop;
@@ -54,16 +38,4 @@ describe("android: a foreign link tapped during the module's heaviest work is re
       assert.equal(run.phone.hostCalls('LumoradaDes').length > 0, native);
     });
   }
-
-  test('the points history landing at 2,000 rows, on a phone four times slower', async () => {
-    shop.settings.pointRows = 2000;
-    try {
-      const run = await pointsTo2000(shop, { cpuSlowdown: 4 });
-      assert.equal(pagesAsked(run.phone), 100);
-      assertAllRefused(run, 'points at 2,000 rows');
-      assert.ok(run.phone.byTestID('point-row').length > 0);
-    } finally {
-      shop.settings.pointRows = 47;
-    }
-  });
 });

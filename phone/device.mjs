@@ -21,8 +21,10 @@ export function createDevice({ platform, modules, onCommit, layoutOf, cpuSlowdow
   const logs = [];
   let bundleFile = null;
   // Stacks point into src/ through the bundle's source map.
+  // The phone's logging is native (nativeLoggingHook); mapping stacks is the harness's: neither
+  // is JS time.
   const log = (level, text) =>
-    logs.push({ level, text: bundleFile === null ? text : mapStack(bundleFile, text) });
+    loop.native(() => logs.push({ level, text: bundleFile === null ? text : mapStack(bundleFile, text) }));
   const errors = [];
   const callable = new Map();
   const moduleCache = new Map();
@@ -121,7 +123,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf, cpuSlowdow
     toRealm,
     enginePromise,
     record(module, method, args) {
-      calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) });
+      loop.native(() => calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) }));
     },
     /**
      * `coldCompile` changes the source text, so that V8's compilation cache cannot serve it;

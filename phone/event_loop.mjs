@@ -31,7 +31,18 @@ const processCpuMs = () => {
 function stopwatch() {
   const wall = performance.now();
   const cpu = processCpuMs();
-  return () => Math.min(performance.now() - wall, processCpuMs() - cpu);
+  // The CPU time is read at most every 0.2 ms of real time (a read costs microseconds); in between,
+  // real time stands in for it.
+  let readWall = wall;
+  let readCpu = cpu;
+  return () => {
+    const now = performance.now();
+    if (now - readWall >= 0.2) {
+      readWall = now;
+      readCpu = processCpuMs();
+    }
+    return Math.min(now - wall, readCpu - cpu + (now - readWall));
+  };
 }
 
 export function createEventLoop(context, { onError, cpuSlowdown = 1 }) {
@@ -88,7 +99,10 @@ export function createEventLoop(context, { onError, cpuSlowdown = 1 }) {
   }
 
   const byOrder = (a, b) => a.expiration - b.expiration || a.id - b.id;
-  const live = () => tasks.filter(t => t.callback !== null && t.at <= loop.now);
+  const live = () => {
+    const at = loop.now;
+    return tasks.filter(t => t.callback !== null && t.at <= at);
+  };
 
   const loop = {
     cpuSlowdown,

@@ -56,7 +56,8 @@ export function createFabric({ loop, onCommit, layoutOf, calls }) {
       if (previous === undefined) return;
       const root = { family: previous.family, props: {}, children };
       roots.set(rootTag, root);
-      index(root);
+      // The commit itself is C++ (ShadowTree::commit): not JS time.
+      loop.native(() => index(root));
       onCommit(rootTag, root);
     },
     registerEventHandler(handler) {

@@ -2,10 +2,12 @@
 // every 50 ms of the phone's time (web_view_events.mjs tapLinks): start-up, a large encrypted
 // answer (with the host's LumoradaDes or decrypted in JS) and the points history paged to 2,000
 // rows. Shared by phone/deadline.test.mjs and the bench's phone rows.
+import assert from 'node:assert/strict';
+
 import { bootApp, openApp, routeOf } from './app.mjs';
 import { bigUserAnswer, MB } from './big_answer.mjs';
 import { hostDes, hostModules } from './host_modules.mjs';
-import { tapLinks } from './web_view_events.mjs';
+import { SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, tapLinks } from './web_view_events.mjs';
 
 export const FOREIGN = 'https://elsewhere.example/page';
 const platform = 'android';
@@ -38,7 +40,7 @@ export async function bigAnswer(shop, { mb, native, cpuSlowdown, desKey }) {
 /** The points list scrolled to its end, as the scroll view reports it (ScrollViewEventEmitter). */
 function scrollToEnd(phone) {
   const [list] = phone.byTestID('point-list');
-  const content = phone.nodes().find(e => e.node.family === list.node.children[0].family).box;
+  const [{ box: content }] = phone.find(node => node.family === list.node.children[0].family);
   phone.nativeEvent(
     list,
     'topScroll',
@@ -71,7 +73,7 @@ export async function pointsTo2000(shop, { cpuSlowdown, rows = 2000 }) {
   let asked = [];
   let from = 0;
   for (let page = pagesAsked(phone); page < pages; page = pagesAsked(phone)) {
-    if (page === pages - 5) {
+    if (page === Math.max(1, pages - 5)) {
       from = phone.device.loop.tasks.length;
       asked = tapLinks(phone, FOREIGN, { forMs: 4000 });
     }
@@ -84,4 +86,20 @@ export async function pointsTo2000(shop, { cpuSlowdown, rows = 2000 }) {
   }
   await phone.settle(4500);
   return { ...result(phone, asked, from), pages: pagesAsked(phone) };
+}
+
+/** Every link tapped in a run was refused within Android's deadline; prints the run's figures. */
+export function assertAllRefused({ phone, asked, outcomes, longest }, name) {
+  const waited = Math.max(...outcomes.map(o => o.waitedMs));
+  console.log(
+    `# ${name}: longest JS task ${longest.ms.toFixed(1)} ms (${longest.label}) at ×${phone.device.loop.cpuSlowdown}; ` +
+      `${outcomes.length} link taps answered within ${waited.toFixed(1)} ms`,
+  );
+  assert.ok(asked.length >= 40, `only ${asked.length} taps reached the web view`);
+  const loaded = outcomes.filter(o => o.outcome !== 'refused');
+  assert.deepEqual(
+    loaded.map(o => `${o.outcome} after ${o.waitedMs.toFixed(0)} ms`),
+    [],
+    `foreign pages loaded in the shop's web view (the deadline is ${SHOULD_OVERRIDE_URL_LOADING_TIMEOUT} ms)`,
+  );
 }

@@ -15,6 +15,26 @@ function* walk(entry, parents = []) {
   for (const child of entry.children) yield* walk(child, [...parents, entry]);
 }
 
+/** The nodes that `predicate` picks, with their parents (found without copying every path). */
+function pick(root, predicate) {
+  const found = [];
+  const path = [];
+  const visit = entry => {
+    if (predicate(entry.node)) found.push({ ...entry, parents: [...path] });
+    path.push(entry);
+    for (const child of entry.children) visit(child);
+    path.pop();
+  };
+  visit(root);
+  return found;
+}
+
+/** Every laid-out entry of a tree, depth first, without its parents. */
+function each(root, fn) {
+  fn(root);
+  for (const child of root.children) each(child, fn);
+}
+
 /**
  * Evaluates `bundle` on a new phone of `platform` whose window is `width` × `height` logical
  * pixels. `resolve` maps a URL the app asks for to the one actually fetched (the phone's name
@@ -75,14 +95,14 @@ export function bootPhone({
   // for every node with onLayout whose frame changed.
   function deliverLayouts() {
     if (current.tree === null) return;
-    for (const { node, box } of walk(current.tree)) {
-      if (node.props.onLayout !== true) continue;
+    each(current.tree, ({ node, box }) => {
+      if (node.props.onLayout !== true) return;
       const frame = { x: box.left, y: box.top, width: box.width, height: box.height };
       const key = JSON.stringify(frame);
-      if (seenLayouts.get(node.family) === key) continue;
+      if (seenLayouts.get(node.family) === key) return;
       seenLayouts.set(node.family, key);
       device.fabric.dispatch(node.family, 'topLayout', { layout: frame }, 'default');
-    }
+    });
   }
 
   // Android's live regions (View.setAccessibilityLiveRegion): TalkBack reads a live region's
@@ -90,13 +110,15 @@ export function bootPhone({
   // announcements are the AccessibilityManager calls the module makes.
   function announceLiveRegions() {
     const seen = new Set();
-    for (const entry of current.tree === null ? [] : walk(current.tree)) {
-      const region = entry.node.props.accessibilityLiveRegion;
-      if (region !== 'polite' && region !== 'assertive') continue;
+    const regions =
+      current.tree === null
+        ? []
+        : pick(current.tree, node => /^(polite|assertive)$/.test(node.props.accessibilityLiveRegion ?? ''));
+    for (const entry of regions) {
       seen.add(entry.node.family);
       const text = phone.textOf(entry);
       if (text !== '' && liveTexts.get(entry.node.family) !== text)
-        announcements.push({ text, region, at: device.loop.now });
+        announcements.push({ text, region: entry.node.props.accessibilityLiveRegion, at: device.loop.now });
       liveTexts.set(entry.node.family, text);
     }
     for (const family of [...liveTexts.keys()]) if (!seen.has(family)) liveTexts.delete(family);
@@ -163,7 +185,7 @@ export function bootPhone({
       return current.tree === null ? [] : [...walk(current.tree)];
     },
     find(predicate) {
-      return phone.nodes().filter(entry => predicate(entry.node));
+      return current.tree === null ? [] : pick(current.tree, predicate);
     },
     byTestID: id => phone.find(node => node.props.testID === id),
     /** The text a paragraph node draws (its raw text children). */

@@ -48,7 +48,9 @@ try {
     process.execPath,
     [
       '--test',
-      '--test-timeout=120000',
+      // A loaded machine runs the longest files (the points history paged to 2,000 rows) several
+      // times slower than an idle one.
+      '--test-timeout=300000',
       ...options,
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,

@@ -96,7 +96,8 @@ export function tapLinks(phone, url, { everyMs = 50, forMs, firstLock = 1000 }) 
     device.loop.post(
       () => {
         // A tap reaches a web view only once one was on screen (mounted by a commit) at its time.
-        const [web] = phone.byViewName('RNCWebView');
+        // Finding the view is the harness's work, not the phone's JS.
+        const [web] = device.loop.native(() => phone.byViewName('RNCWebView'));
         const shown = phone.commits.find(c => c.webView)?.at;
         if (web === undefined || !(shown <= asked)) return;
         locks.push(lockIdentifier);
