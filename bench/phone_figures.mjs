@@ -7,21 +7,83 @@
 // functions, and without the device's own work inside the tasks (the commit's layout). Every
 // start-up row is a ratio of the module to a bare app; the points rows set late pages against
 // early ones.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openApp, startShop } from '../phone/app.mjs';
 import { buildBundles, CONFIG_ORIGIN, PLATFORMS } from '../phone/bundles.mjs';
+import { bigAnswer, pointsTo2000, startUp } from '../phone/heavy_work.mjs';
 import { bootPhone } from '../phone/phone.mjs';
 import { nextPage, openPoints, pointRowsMounted } from '../phone/points.mjs';
 import { compileToBytecode } from '../scripts/hermes_compile.mjs';
 import { metroBundle } from '../scripts/metro_bundle.mjs';
-import { ratio, summary } from './stats.mjs';
+import { median, ratio, summary } from './stats.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // As many pages as the browser's points rows read.
 const POINT_PAGES = 100;
+const { desKey } = JSON.parse(readFileSync(join(root, 'src/utils/shared_settings.json'), 'utf8'));
+// RNCWebViewClient.java's SHOULD_OVERRIDE_URL_LOADING_TIMEOUT: a longer task lets a foreign page load.
+const DEADLINE_MS = 250;
+
+/**
+ * The longest JS task of each heavy run (phone/heavy_work.mjs) on an Android phone at this
+ * machine's speed, with four times that standing for a low-end phone, against Android's deadline.
+ */
+async function longestTaskRows(shop, { runs, log }) {
+  const scenarios = [
+    ['start-up', 4, () => startUp(shop, { cpuSlowdown: 1 })],
+    [
+      'a 1 MB encrypted answer, LumoradaDes',
+      4,
+      () => bigAnswer(shop, { mb: 1, native: true, cpuSlowdown: 1, desKey }),
+    ],
+    [
+      'a 1 MB encrypted answer, DES in JS',
+      4,
+      () => bigAnswer(shop, { mb: 1, native: false, cpuSlowdown: 1, desKey }),
+    ],
+    [
+      'a 5 MB encrypted answer, LumoradaDes',
+      1,
+      () => bigAnswer(shop, { mb: 5, native: true, cpuSlowdown: 1, desKey }),
+    ],
+    [
+      'a 5 MB encrypted answer, DES in JS',
+      1,
+      () => bigAnswer(shop, { mb: 5, native: false, cpuSlowdown: 1, desKey }),
+    ],
+    ['the points history landing at 2,000 rows', 4, () => pointsTo2000(shop, { cpuSlowdown: 1 })],
+  ];
+  const rows = [];
+  for (const [name, slowdown, run] of scenarios) {
+    log(`phone: longest JS task, ${name}`);
+    const samples = [];
+    const labels = new Set();
+    shop.settings.pointRows = 2000;
+    try {
+      for (let i = 0; i < runs; i++) {
+        const { longest } = await run();
+        samples.push(longest.ms);
+        labels.add(longest.label);
+      }
+    } finally {
+      shop.reset();
+    }
+    rows.push({
+      figure: `android (phone tier, V8): longest JS task, ${name} (${[...labels].join(', ')})`,
+      measured: summary(samples, 'ms'),
+      reference:
+        slowdown === 4
+          ? `×4 (a low-end phone): ${(median(samples) * 4).toFixed(0)} ms against Android’s ${DEADLINE_MS} ms`
+          : `as measured, against Android’s ${DEADLINE_MS} ms`,
+      ratio: ((median(samples) * slowdown) / DEADLINE_MS).toFixed(2),
+      goal: '< 1.00',
+    });
+  }
+  return rows;
+}
 const hasWebView = commit =>
   JSON.stringify(commit.root, (key, value) => (key === 'family' ? value.viewName : value)).includes(
     'RNCWebView',
@@ -199,6 +261,7 @@ export async function phoneRows({ quick = false, log = () => {} } = {}) {
         goal: 'tracked',
       });
     }
+    rows.push(...(await longestTaskRows(shop, { runs: quick ? 1 : 3, log })));
   } finally {
     await shop.close();
     rmSync(out, { recursive: true, force: true });

@@ -307,26 +307,36 @@ export function layOut(root, { width, height, scale = 3, fontScale = 1 }) {
   tree.yoga.setHeight(height);
   tree.yoga.calculateLayout(width, height, Direction.LTR);
   const boxes = new Map();
-  const place = (entry, originX, originY, hidden) => {
+  const place = (entry, originX, originY, hidden, inset = { x: 0, y: 0 }) => {
     const l = entry.yoga.getComputedLayout();
     const shift = translation(entry.node.props);
-    const pageX = originX + l.left + shift.x;
-    const pageY = originY + l.top + shift.y;
+    const frame = { left: l.left - inset.x, top: l.top - inset.y, width: l.width, height: l.height };
+    // RNGestureHandlerDetectorShadowNode::layout: the detector (`display: contents`, 0 × 0 to
+    // Yoga) takes the union of its children's frames, and they move to be relative to it.
+    let childInset = { x: 0, y: 0 };
+    if (entry.node.family.viewName === 'RNGestureHandlerDetector' && entry.children.length > 0) {
+      const frames = entry.children.map(child => child.yoga.getComputedLayout());
+      const minX = Math.min(...frames.map(f => f.left));
+      const minY = Math.min(...frames.map(f => f.top));
+      const maxX = Math.max(...frames.map(f => f.left + f.width));
+      const maxY = Math.max(...frames.map(f => f.top + f.height));
+      Object.assign(frame, {
+        left: frame.left + minX,
+        top: frame.top + minY,
+        width: maxX - minX,
+        height: maxY - minY,
+      });
+      childInset = { x: minX, y: minY };
+    }
+    const pageX = originX + frame.left + shift.x;
+    const pageY = originY + frame.top + shift.y;
     const isHidden = hidden || entry.node.props.display === 'none';
-    const box = {
-      left: l.left,
-      top: l.top,
-      width: l.width,
-      height: l.height,
-      pageX,
-      pageY,
-      hidden: isHidden,
-    };
+    const box = { ...frame, pageX, pageY, hidden: isHidden };
     boxes.set(entry.node.family, box);
     entry.box = box;
     // How the text is drawn in the box it got: its lines, and whether a line was cut.
     if (entry.paragraph !== undefined) entry.text = measureText(entry.paragraph, l.width + 0.01);
-    entry.children.forEach(child => place(child, pageX, pageY, isHidden));
+    entry.children.forEach(child => place(child, pageX, pageY, isHidden, childInset));
   };
   place(tree, 0, 0, false);
   tree.yoga.freeRecursive();

@@ -150,6 +150,8 @@ export function createModules(device, options) {
       reportException(data) {
         device.logs.push({ level: data.isFatal ? 'fatal' : 'error', text: data.message });
         device.errors.push({ error: data.message, fatal: data.isFatal });
+        // A release build's fatal error ends the instance.
+        if (data.isFatal) device.loop.end(data.message);
       },
       updateExceptionMessage() {},
       dismissRedbox() {},
@@ -188,7 +190,7 @@ export function createModules(device, options) {
       isHighTextContrastEnabled: cb => device.loop.run(cb, false),
       isAccessibilityServiceEnabled: cb => device.loop.run(cb, false),
       setAccessibilityFocus() {},
-      announceForAccessibility() {},
+      announceForAccessibility: rec('AccessibilityInfo', 'announceForAccessibility'),
       getRecommendedTimeoutMillis: (ms, cb) => device.loop.run(cb, ms),
     }),
     AccessibilityManager: () => ({
@@ -202,8 +204,8 @@ export function createModules(device, options) {
       getCurrentVoiceOverState: cb => device.loop.run(cb, false),
       setAccessibilityContentSizeMultipliers() {},
       setAccessibilityFocus() {},
-      announceForAccessibility() {},
-      announceForAccessibilityWithOptions() {},
+      announceForAccessibility: rec('AccessibilityManager', 'announceForAccessibility'),
+      announceForAccessibilityWithOptions: rec('AccessibilityManager', 'announceForAccessibilityWithOptions'),
     }),
     // NativeIntentAndroid.js / NativeLinkingManager.js: Linking records what it would open.
     [platform === 'android' ? 'IntentAndroid' : 'LinkingManager']: () => ({

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, startShop } from './app.mjs';
+import { expectErrors, openApp, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 import { targetsUnder } from './targets.mjs';
 
@@ -53,8 +53,9 @@ for (const platform of PLATFORMS) {
         const failing = await openApp(shop, { platform, width, height: Math.round(width * 2.17) });
         failing.hostEvent({ action: 'appcore_page', index: '2' });
         await failing.settle(1000);
+        expectErrors(failing, /a broken clock/);
         failing.device.global.Date.prototype.getFullYear = () => {
-          throw new Error('a broken clock');
+          throw new failing.device.global.Error('a broken clock');
         };
         await failing.tapNode(failing.byTestID('my-points-line')[0]);
         await failing.settle(2000);

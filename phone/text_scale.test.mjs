@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, ROUTE, startShop } from './app.mjs';
+import { expectErrors, openApp, routeOf, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 import { textFaults } from './text_layout.mjs';
 
@@ -13,7 +13,10 @@ const FONT_SCALES = [1.3, 2];
 const AMOUNT = ['point-money'];
 
 async function open(shop, { platform, width, fontScale, systemTextScale }) {
-  const initialProps = { initialRoute: ROUTE, ...(systemTextScale === undefined ? {} : { systemTextScale }) };
+  const initialProps = {
+    initialRoute: routeOf(platform),
+    ...(systemTextScale === undefined ? {} : { systemTextScale }),
+  };
   return openApp(shop, { platform, width, height: Math.round(width * 2.17), fontScale, initialProps });
 }
 
@@ -60,8 +63,9 @@ for (const platform of PLATFORMS) {
       const phone = await open(shop, { platform, width: 320, fontScale: 2, systemTextScale: true });
       await showMine(phone);
       // The points history formats its times with the realm's clock; a broken one fails the page.
+      expectErrors(phone, /a broken clock/);
       phone.device.global.Date.prototype.getFullYear = () => {
-        throw new Error('a broken clock');
+        throw new phone.device.global.Error('a broken clock');
       };
       await openPoints(phone);
       assert.equal(phone.byTestID('page-failed-/point/detail').length, 1);
