@@ -33,7 +33,7 @@ function timed(work) {
 const vite = await moduleServer();
 
 try {
-  const { decryptDesCbc } = await vite.ssrLoadModule('/src/utils/des.ts');
+  const { decryptDesCbc } = await vite.ssrLoadModule('/src/utils/codecs/des.ts');
   const figures = {};
 
   const plain = crypto.randomBytes(64 * 1024 - 8);

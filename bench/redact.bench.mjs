@@ -28,7 +28,7 @@ const LINES = {
 
 const vite = await moduleServer();
 try {
-  const { withoutSessionToken } = await vite.ssrLoadModule('/src/utils/redact.ts');
+  const { withoutSessionToken } = await vite.ssrLoadModule('/src/utils/url/redact.ts');
   const time = line => {
     withoutSessionToken(line, TOKEN);
     const runs = [];

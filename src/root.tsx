@@ -4,7 +4,7 @@ import { StatusRegion } from './custom/status_region';
 import { ConfigFailurePage } from './pages/config_failure_page';
 import { MyApp } from './routes/my_app';
 import { ModelsProvider } from './routes/providers';
-import { startup } from './utils/startup';
+import { startup } from './utils/session/startup';
 
 export interface RootProps {
   /** The route name the host starts the module with, e.g. "home?token=…&platform=…". */

@@ -41,7 +41,7 @@ function originOfUrl(text) {
 
 /** The module's own reading of the configuration file and its check of the host. */
 async function hostConfigCode() {
-  const [code] = await loadModuleFiles(['/src/utils/host_config.ts']);
+  const [code] = await loadModuleFiles(['/src/utils/session/host_config.ts']);
   return code;
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'rea
 
 import { CommonUI } from '../utils/common_ui';
 import { Global } from '../utils/global';
-import { useScale } from '../utils/screen';
+import { useScale } from '../utils/view/screen';
 import { useAnnouncement } from './announce';
 import { AppText } from './app_text';
 

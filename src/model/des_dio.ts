@@ -1,15 +1,15 @@
 import { desService } from '../platform/des_service';
 import { hostChannels } from '../platform/host_channel';
 import { METHOD_CHANNEL } from '../platform/host_channel.types';
-import { Base64Error, decodeBase64 } from '../utils/base64';
-import { BuildSettings } from '../utils/build_settings';
-import { DES_BAD_PADDING, DesError, checkDesInput } from '../utils/des';
-import { decryptInSlices } from '../utils/decrypt_in_slices';
+import { Base64Error, decodeBase64 } from '../utils/codecs/base64';
+import { BuildSettings } from '../utils/settings/build_settings';
+import { DES_BAD_PADDING, DesError, checkDesInput } from '../utils/codecs/des';
+import { decryptInSlices } from '../utils/codecs/decrypt_in_slices';
 import { Global } from '../utils/global';
 import { debugPrint, detach, errorText } from '../utils/log';
-import { withoutToken } from '../utils/redact';
-import { decodeUtf8 } from '../utils/utf8';
-import { isRecord } from '../utils/is_record';
+import { withoutToken } from '../utils/url/redact';
+import { decodeUtf8 } from '../utils/codecs/utf8';
+import { isRecord } from '../utils/values/is_record';
 
 export const EXIT_505_LINE = '-----------------退出505 ---------------';
 

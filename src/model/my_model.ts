@@ -1,11 +1,11 @@
 import type { ConfigAnswer, FunctionListAnswer, Received, UserAnswer } from '../../contract/answers';
 import { Global } from '../utils/global';
 import { detach } from '../utils/log';
-import { setMoneyName } from '../utils/money_name';
+import { setMoneyName } from '../utils/session/money_name';
 import { RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
-import { isRecord } from '../utils/is_record';
+import { isRecord } from '../utils/values/is_record';
 
 const CONFIG_PATH = '/v4/config';
 

@@ -1,4 +1,4 @@
-import { originOf } from '../utils/origin';
+import { originOf } from '../utils/url/origin';
 import type { CookieStore } from './cookies.types';
 import { cookieHeader } from './cookies_header';
 import { toRelayed } from './preview/preview_shop.web';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { OverlayHost } from '../custom/overlay_host';
-import { ScreenUtil } from './screen';
+import { ScreenUtil } from './view/screen';
 import { PROMPT_TEXT, PromptView, Toast } from './toast';
 
 // The scale is given a window 375 wide, so a design unit is one screen unit times this factor.

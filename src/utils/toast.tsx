@@ -6,7 +6,7 @@ import { AppText } from '../custom/app_text';
 import { shownFor } from '../custom/message_layer';
 import { Overlay, type OverlayEntry, type OverlayState } from '../custom/overlay_host';
 import { detach } from './log';
-import { useScale, useScreenWidth } from './screen';
+import { useScale, useScreenWidth } from './view/screen';
 
 export const PROMPT_TEXT = '您没有授予定位权限';
 export const PROMPT_LIFETIME_MS = 2000;

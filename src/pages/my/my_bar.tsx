@@ -5,7 +5,7 @@ import { AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { CommonUI } from '../../utils/common_ui';
-import { useScale } from '../../utils/screen';
+import { useScale } from '../../utils/view/screen';
 import { HEADER_GRADIENT } from './gradient';
 
 /** The bar over the personal centre: its title, and the settings picture at the right end. */

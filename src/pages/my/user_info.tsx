@@ -6,7 +6,7 @@ import { MyAvatar } from '../../custom/my_avatar';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
-import { CONTRAST, contrastColor } from '../../utils/contrast';
+import { CONTRAST, contrastColor } from '../../utils/view/contrast';
 import { onHost } from '../../utils/global';
 import { MY_PAGE_URLS } from './entry_tap';
 import { HEADER_GRADIENT } from './gradient';

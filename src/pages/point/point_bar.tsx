@@ -7,7 +7,7 @@ import { AppText } from '../../custom/app_text';
 import { screenReader } from '../../platform/screen_reader';
 import { usePageHeaderRef } from '../../routes/page_header';
 import { CommonUI } from '../../utils/common_ui';
-import { useScale } from '../../utils/screen';
+import { useScale } from '../../utils/view/screen';
 
 // Screen units: the toolbar's leading slot, and the arrow's size and stroke.
 const LEADING_WIDTH = 56;
