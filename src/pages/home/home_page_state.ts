@@ -58,21 +58,16 @@ export interface HomePageDeps {
 
 /** The state and the web view callbacks of the home page. */
 export class HomePageState {
-  // Whether this page's own web view has been created: until then the controller on CommonModel
-  // (which outlives the page) is not this page's to use.
-  private _created = false;
+  // What this page's own web view handed over, null until then. CommonModel outlives the page,
+  // so the controller it holds before that is an earlier page's and not this page's to use.
+  private _controller: WebViewController | null = null;
 
   constructor(private readonly _deps: HomePageDeps) {}
 
-  /** The controller of this page's web view, held by CommonModel; null until it is created. */
-  private get _controller(): WebViewController | null {
-    return this._created ? this._deps.common.webViewControllerIfReady : null;
-  }
-
   /** The creation step; nothing in it is awaited. */
   _onCreated(controller: WebViewController): void {
-    if (this._created) return;
-    this._created = true;
+    if (this._controller !== null) return;
+    this._controller = controller;
     this._deps.common.setWewbController(controller);
     detach(onSetCookie());
     registerScriptHandlers(controller, this._deps.app, () => this.initLocation());
