@@ -10,6 +10,9 @@ import { AppText } from './app_text';
 // Blue 700: white text on it keeps the 4.5 : 1 contrast that text of this size needs.
 export const BUTTON_COLOR = '#1976D2';
 
+/** The label of the action that tries again, whatever failed. */
+export const RETRY_LABEL = '重试';
+
 export interface FailureAction {
   label: string;
   onPress: () => void;
