@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { previewShop } from '../../../src/platform/preview/preview_shop.web';
+import { previewShop } from '../../../src/platform/preview/preview_shop';
 import { visibleText } from '../../../src/utils/session/host_config';
 import { AnswersPanel } from './answers_panel';
 import { CallLog } from './call_log';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { previewShop } from '../../../src/platform/preview/preview_shop.web';
+import { previewShop } from '../../../src/platform/preview/preview_shop';
 import { visibleText } from '../../../src/utils/session/host_config';
 import { Panel } from './panel';
 
