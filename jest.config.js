@@ -18,7 +18,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
   // Times in tests are read in a fixed zone so date formatting is checked the same everywhere.
   globalSetup: '<rootDir>/jest/global-setup.js',
-  // The first render of a file transforms React Native's lazily required modules; on a cold cache
-  // that alone can take several seconds.
-  testTimeout: 30_000,
+  // Only a guard against a test that hangs: no test waits on the clock, so a busy machine makes a
+  // test slower, never wrong. The first render of a file transforms React Native's lazily required
+  // modules inside the test's time; on a cold cache beside twice as many busy processes as cores
+  // that alone took more than 30 s.
+  testTimeout: 300_000,
 };

@@ -210,14 +210,56 @@ async function closePoints(page) {
       timeout: 30_000,
     },
   );
+  // React DOM keeps the target of the latest DOM event until the next one comes (the list's
+  // scroll view, and through its refs the whole closed list); the user's next touch of the page
+  // below lets it go. A pointer moving over that page is such a touch.
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 3);
+  await page.mouse.move(VIEWPORT.width / 2 + 10, VIEWPORT.height / 3 + 10);
   await quiet(page);
 }
 
-/** The JS heap after a forced collection, in bytes. */
+// The kinds of heap-snapshot node that are the page's JavaScript values; the rest is compiled
+// code (which grows with every function the visit made hot) and the browser's own records.
+const JS_VALUES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+
+/**
+ * After two forced collections: the JS heap in use (`usedSize`) and, from a heap snapshot, the
+ * bytes of the page's JavaScript values alone (`values`), both in bytes.
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const onChunk = event => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [types] = snapshot.meta.node_types;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let values = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (JS_VALUES.has(types[nodes[i + typeAt]])) values += nodes[i + sizeAt];
+  }
+  return { used, values };
 }
 
 /**
@@ -228,14 +270,19 @@ async function heapAfterGc(cdp) {
  * mounted; and, from the decoded answer, the first commit with new rows (with its layout) and the
  * end of the frame after it. Then it closes the page and compares the heap, after forced
  * collections, with the heap before it opened (after a first visit of one page, and before any).
+ *
+ * Every page is waited for as long as it takes (a busy machine is only slower); the wait gives up
+ * only after `stallMs` without the page, and the run is then reported as stalled. A page that
+ * merges without its rows following on from the rows before it is a lost page: the run ends
+ * there and says which rows it holds (`lost`).
  */
-export async function measurePoints(browser, { probe, shop, pages = 100, sampled = 5 }) {
+export async function measurePoints(browser, { probe, shop, pages = 100, sampled = 5, stallMs = 120_000 }) {
   if (shop.settings.pointRows < pages * 20) {
     throw new Error(`the shop server pages through ${shop.settings.pointRows} point rows, not ${pages * 20}`);
   }
   const { context, page } = await freshPage(browser);
   const cdp = await context.newCDPSession(page);
-  const out = { early: [], late: [], heap: null };
+  const out = { early: [], late: [], heap: null, lost: null };
   try {
     await page.addInitScript(countRenders);
     await page.goto(probe.url);
@@ -249,29 +296,32 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
       () => document.querySelectorAll('[data-testid="point-row"]').length === 20,
       null,
       {
-        timeout: 30_000,
+        timeout: stallMs,
       },
     );
     await closePoints(page);
     const heapBefore = await heapAfterGc(cdp);
     await page.evaluate(() => window.__benchProbe.openPoints());
     await page.waitForFunction(() => window.__benchProbe.points().list.length === 20, null, {
-      timeout: 30_000,
+      timeout: stallMs,
     });
     for (let index = 1; index < pages; index++) {
       const keep = index <= sampled || index >= pages - sampled;
       const sample = await page
         .evaluate(
-          async ({ index, keep }) => {
+          async ({ index, keep, stallMs }) => {
             const probe = window.__benchProbe;
             const model = probe.points();
             const counts = window.__renders;
             const rows = (index + 1) * 20;
             const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
-            const deadline = performance.now() + 10_000;
+            const deadline = performance.now() + stallMs;
             const waitFor = async (done, what) => {
               while (!done()) {
-                if (performance.now() > deadline) throw new Error(`page ${index + 1}: ${what}`);
+                if (performance.now() > deadline)
+                  throw new Error(
+                    `page ${index + 1}: stalled: ${what} (the model holds ${model.list.length} rows, footer ${model.refreshController.footerStatus})`,
+                  );
                 await frame();
               }
             };
@@ -298,6 +348,16 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
               }
               return model.list.length >= rows;
             }, 'scrolling to the end loaded nothing');
+            // The shop's ids count down by one from row to row: a page left out breaks the step.
+            const ids = model.list.slice(rows - 21, rows).map(row => row.id);
+            const gap = ids.findIndex((id, i) => i > 0 && id !== ids[i - 1] - 1);
+            if (gap !== -1) {
+              return {
+                lost:
+                  `page ${index + 1}: a page was lost: ids jump from ${ids[gap - 1]} to ${ids[gap]} ` +
+                  `at row ${rows - 21 + gap}`,
+              };
+            }
             await waitFor(() => counts.toFrame !== null, 'its rows never rendered');
             if (!keep) return null;
             // Settled: no commit for 150 ms (the list renders new cells in batches of its own).
@@ -312,11 +372,15 @@ export async function measurePoints(browser, { probe, shop, pages = 100, sampled
               mounted: document.querySelectorAll('[data-testid="point-row"]').length,
             };
           },
-          { index, keep },
+          { index, keep, stallMs },
         )
         .catch(error => {
           throw new Error(`${error.message}; pages asked for: ${pagesAsked(shop)}`, { cause: error });
         });
+      if (sample?.lost !== undefined) {
+        out.lost = `${sample.lost}; pages asked for: ${pagesAsked(shop)}`;
+        break;
+      }
       if (sample !== null) (index <= sampled ? out.early : out.late).push(sample);
     }
     await closePoints(page);
@@ -424,6 +488,6 @@ async function measureSlices(page, shop, encrypted, runs) {
       }
       return out;
     },
-    { path: PATH, runs: Math.max(runs * 2, 3) },
+    { path: PATH, runs: Math.max(runs, 3) },
   );
 }

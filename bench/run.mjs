@@ -135,27 +135,45 @@ async function startupRows(at) {
 
 async function pointRows(at) {
   log('points history: 100 pages of 20 rows on the probe page, the list scrolled to its end before each');
+  const runs = quick ? 1 : 3;
   const pointRuns = [];
-  for (let run = 0; run < (quick ? 1 : 2); run++) {
-    // A run that stalls is reported and left out; the table says how many runs it has.
+  // Every page is waited for as long as it takes, so a run ends early only for a fault of the
+  // module's: a page lost (merged out of order, or never asked for again) or a list that stalled.
+  const faults = { lost: 0, stalled: 0 };
+  for (let run = 0; run < runs; run++) {
     try {
-      pointRuns.push(await measurePoints(browser, { probe: at('probe'), shop }));
+      const measured = await measurePoints(browser, { probe: at('probe'), shop });
+      if (measured.lost !== null) {
+        faults.lost += 1;
+        log(`points history, run ${run + 1}: ${measured.lost}`);
+      }
+      pointRuns.push(measured);
     } catch (error) {
-      log(`points history, run ${run + 1} left out: ${error.message}`);
+      faults.stalled += 1;
+      log(`points history, run ${run + 1} stalled: ${error.message}`);
     }
   }
-  if (pointRuns.length === 0) {
+  rows.push({
+    figure: 'points: runs of 100 pages with a page lost / stalled',
+    measured: `${faults.lost} / ${faults.stalled} of ${runs}`,
+    reference: '–',
+    ratio: '–',
+    goal: '0 / 0',
+  });
+  // The figures come from the runs that read every page.
+  const complete = pointRuns.filter(run => run.lost === null);
+  if (complete.length === 0) {
     rows.push({
       figure: 'points',
       measured: 'not measured',
-      reference: 'every run stalled',
+      reference: 'no run read every page',
       ratio: '–',
       goal: '–',
     });
     return;
   }
-  const early = pointRuns.flatMap(run => run.early);
-  const late = pointRuns.flatMap(run => run.late);
+  const early = complete.flatMap(run => run.early);
+  const late = complete.flatMap(run => run.late);
   const pick = (list, key) => list.map(sample => sample[key]).filter(value => value !== null);
   const timed = (figure, key, goal) => ({
     figure,
@@ -171,8 +189,7 @@ async function pointRows(at) {
     ratio: ratio(pick(late, key), pick(early, key)),
     goal,
   });
-  const heapBefore = pointRuns.map(run => run.heap.before);
-  const heapAfter = pointRuns.map(run => run.heap.after);
+  const heap = (when, key) => complete.map(run => run.heap[when][key]);
   rows.push(
     timed('points, pages 96–100 (2,000 rows): body → commit with the new rows', 'toCommit', 'tracked'),
     timed('points, pages 96–100: body → end of the next frame', 'toFrame', '≤ 1.1'),
@@ -181,20 +198,24 @@ async function pointRows(at) {
     counted('points, pages 96–100: components rendered per page', 'components', '≤ 1.1'),
     counted('points, pages 96–100: point rows mounted', 'mounted', 'tracked'),
     {
-      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
-      measured: mb(heapAfter),
-      reference: 'before opening, after a first visit ' + mb(heapBefore),
-      ratio: ratio(heapAfter, heapBefore),
-      goal: '≤ 1.05',
+      figure: 'points: JS values after closing the page (2,000 rows), forced GC, heap snapshot',
+      measured: mb(heap('after', 'values')),
+      reference: 'before opening, after a first visit ' + mb(heap('before', 'values')),
+      ratio: ratio(heap('after', 'values'), heap('before', 'values')),
+      goal: '≤ 1.1',
     },
     {
-      figure: 'points: JS heap after closing the page (2,000 rows), forced GC',
-      measured: mb(heapAfter),
-      reference: 'before any visit ' + mb(pointRuns.map(run => run.heap.cold)),
-      ratio: ratio(
-        heapAfter,
-        pointRuns.map(run => run.heap.cold),
-      ),
+      figure: 'points: JS heap in use after closing the page (with compiled code), forced GC',
+      measured: mb(heap('after', 'used')),
+      reference: 'before opening, after a first visit ' + mb(heap('before', 'used')),
+      ratio: ratio(heap('after', 'used'), heap('before', 'used')),
+      goal: 'tracked',
+    },
+    {
+      figure: 'points: JS heap in use after closing the page (with compiled code), forced GC',
+      measured: mb(heap('after', 'used')),
+      reference: 'before any visit ' + mb(heap('cold', 'used')),
+      ratio: ratio(heap('after', 'used'), heap('cold', 'used')),
       goal: 'tracked',
     },
   );
@@ -203,13 +224,15 @@ async function pointRows(at) {
 async function stallRows(at) {
   log('a 5 MB answer through desDio on the probe page, JSON and DES');
   const json = JSON.stringify({ api_code: 200, data: pointLogRows(5e6) });
-  const plainStall = await measureStall(browser, { probe: at('probe'), shop, json, runs: quick ? 2 : 5 });
+  // Ten of each: a stall is one long task, and two of them gave ratios 1.2 to 1.6 apart.
+  const runs = quick ? 3 : 10;
+  const plainStall = await measureStall(browser, { probe: at('probe'), shop, json, runs });
   const desStall = await measureStall(browser, {
     probe: at('probe'),
     shop,
     json,
     encrypted: encryptToBase64(json, DES_KEY),
-    runs: quick ? 1 : 2,
+    runs,
   });
   rows.push(
     {

@@ -26,11 +26,42 @@ export function ratio(a, b) {
   return Number.isFinite(value) ? value.toFixed(2) : '–';
 }
 
-/** Rows of { figure, measured, reference, ratio, goal } as a Markdown table. */
+const firstNumber = text => {
+  const match = /-?\d[\d,]*(?:\.\d+)?/.exec(String(text));
+  return match === null ? null : Number(match[0].replaceAll(',', ''));
+};
+
+/**
+ * Whether a row meets its goal: true, false, or null for a row without one ("tracked", "–"). A
+ * goal "≤ 1.1" bounds the ratio; one with a unit ("≤ 25 cells", "≤ 16 ms") bounds the measured
+ * median, the first number of the measured column.
+ */
+export function meetsGoal(row) {
+  const goal = /^≤ (\d[\d,]*(?:\.\d+)?)(?: (\S+))?$/.exec(String(row.goal));
+  if (goal === null) return null;
+  const bound = Number(goal[1].replaceAll(',', ''));
+  const value = goal[2] === undefined ? Number(row.ratio) : firstNumber(row.measured);
+  if (value === null || !Number.isFinite(value)) return null;
+  return value <= bound;
+}
+
+/**
+ * Rows of { figure, measured, reference, ratio, goal } as a Markdown table, each row that misses
+ * its goal marked "MISSED", then a line that counts them.
+ */
 export function table(rows) {
-  const head = ['figure', 'measured', 'reference', 'ratio', 'goal'];
-  const cells = rows.map(row => [row.figure, row.measured, row.reference, row.ratio, row.goal]);
+  const head = ['figure', 'measured', 'reference', 'ratio', 'goal', 'met'];
+  const mark = row => ({ true: 'yes', false: 'MISSED', null: '' })[String(meetsGoal(row))];
+  const cells = rows.map(row => [row.figure, row.measured, row.reference, row.ratio, row.goal, mark(row)]);
   const widths = head.map((title, i) => Math.max(title.length, ...cells.map(line => String(line[i]).length)));
   const line = values => '| ' + values.map((value, i) => String(value).padEnd(widths[i])).join(' | ') + ' |';
-  return [line(head), line(widths.map(w => '-'.repeat(w))), ...cells.map(line)].join('\n');
+  const missed = rows.filter(row => meetsGoal(row) === false).length;
+  const goals = rows.filter(row => meetsGoal(row) !== null).length;
+  return [
+    line(head),
+    line(widths.map(w => '-'.repeat(w))),
+    ...cells.map(line),
+    '',
+    `${missed} of ${goals} rows with a goal miss it.`,
+  ].join('\n');
 }

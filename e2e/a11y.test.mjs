@@ -38,7 +38,11 @@ test('the home tab, the personal centre and the points history pass the WCAG A a
     await assertAccessible(preview, 'the personal centre');
     assert.equal(await preview.module.getByRole('tab', { name: '我的', selected: true }).count(), 1);
     assert.equal(await settings.count(), 1);
-    assert.equal(await preview.module.getByRole('button', { name: '刷新' }).count(), 0);
+    // The hidden home tab's reload is out of it (the personal centre has a 刷新 of its own).
+    const reload = preview.module
+      .getByRole('button', { name: '刷新' })
+      .and(preview.module.getByTestId('home-reload'));
+    assert.equal(await reload.count(), 0);
 
     await byId(preview, 'my-points-line').click();
     await byId(preview, 'point-row').first().waitFor(WAIT);

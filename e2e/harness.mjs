@@ -6,8 +6,9 @@
  *                                                    server switches reset, tab frame shown and
  *                                                    subscribed to the host's events; close with
  *                                                    `await preview.close()` (checks nothing)
- *   openSimulator(url, { width })                  the same on a preview of the test's own at `url`
- *                                                    (no switches reset); testBrowser() is the browser
+ *   openSimulator(url, { width, initScript })      the same on a preview of the test's own at `url`
+ *                                                    (no switches reset); testBrowser() is the browser;
+ *                                                    `initScript` runs in every frame before its scripts
  *   preview.page / preview.module                  the simulator Page / the module's Frame
  *   preview.url                                     the preview's base URL ("http://127.0.0.1:…/")
  *   preview.consoleErrors / preview.offMachine      console errors and page errors of every frame /
@@ -117,8 +118,10 @@ export async function openPreview(options) {
 }
 
 /** The simulator page of the preview at `url` in a new context of the test browser, as openPreview. */
-export async function openSimulator(url, { width = 375, waitForTabs = true } = {}) {
+export async function openSimulator(url, { width = 375, waitForTabs = true, initScript } = {}) {
   const context = await (await testBrowser()).newContext({ viewport: { width: 1440, height: 900 } });
+  // A function run in every frame before its own scripts (e.g. a React DevTools hook).
+  if (initScript !== undefined) await context.addInitScript(initScript);
   const consoleErrors = [];
   const offMachine = [];
   const requests = [];

@@ -1,8 +1,9 @@
 // The preview from the keyboard alone: the tab bar as WAI-ARIA's tabs pattern (one stop; the arrow
 // keys, Home and End select as a tap does, and the host hears the same "onTabs"), and the personal
-// centre's controls reached with Tab and worked with Space and Enter.
+// centre's controls reached with Tab and worked with Space and Enter, and the refresh of the
+// personal centre and the points history by its key.
 // Functions given to evaluate() run in the browser.
-/* global document */
+/* global document, window */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -108,6 +109,7 @@ test('the personal centre from the keyboard: every control in order, Space and E
     await byId(preview, 'my-settings').focus();
     assert.deepEqual(await tabStops(preview), [
       'button 设置',
+      'button 刷新',
       'button 积分 1280',
       'link 12 我的藏品',
       'link 3 我的购物车',
@@ -167,3 +169,48 @@ test('the personal centre from the keyboard: every control in order, Space and E
     );
   }),
 );
+
+test(
+  'the personal centre and the points history refresh from the keyboard, with a key drawn only while focused',
+  T,
+  () =>
+    withPreview(async preview => {
+      const asked = pattern => preview.requests.filter(url => pattern.test(url)).length;
+      const shown = id =>
+        byId(preview, id).evaluate(element => {
+          const style = window.getComputedStyle(element);
+          return style.opacity === '1' && style.pointerEvents !== 'none';
+        });
+      await byId(preview, 'tab-0').focus();
+      await press(preview, 'End');
+      await byId(preview, 'group-card').nth(2).waitFor(WAIT);
+      assert.equal(await shown('my-refresh-key'), false, 'unseen until focused');
+      await byId(preview, 'my-settings').focus();
+      await press(preview, 'Tab');
+      assert.equal(await focusName(preview), 'button 刷新');
+      assert.equal(await shown('my-refresh-key'), true);
+      const users = /\/v4\/users\?/;
+      const before = asked(users);
+      await press(preview, 'Enter');
+      await expectMore(() => asked(users), before);
+      await press(preview, 'Tab');
+      assert.equal(await shown('my-refresh-key'), false, 'unseen again once the focus moves on');
+
+      await byId(preview, 'my-points-line').focus();
+      await press(preview, 'Enter');
+      await byId(preview, 'point-row').first().waitFor(WAIT);
+      await byId(preview, 'point-back').focus();
+      await press(preview, 'Tab');
+      assert.equal(await focusName(preview), 'button 刷新');
+      const firstPage = /\/v4\/users\/pointLog\?.*&page=0&/;
+      const pages = asked(firstPage);
+      await press(preview, 'Space');
+      await expectMore(() => asked(firstPage), pages);
+    }),
+);
+
+/** Waits until `count()` has grown past `before` (requests go out as the refresh starts). */
+async function expectMore(count, before) {
+  for (let i = 0; i < 100 && count() <= before; i++) await new Promise(resolve => setTimeout(resolve, 50));
+  assert.ok(count() > before, `more requests than ${before}`);
+}

@@ -56,6 +56,8 @@ test('the personal centre: every control is a button or a link with a name, the 
       'tab 首页',
       'tab 商城',
       'tab 我的 (selected)',
+      // The refresh for the keyboard (drawn only while it has the focus; its place is after 设置).
+      'button 刷新',
       'heading 个人中心',
       'button 设置',
       // The counters and the order links open shop pages in the host: links.
@@ -110,7 +112,7 @@ test('the home tab and the points history have headings; a points row is read as
     await openPoints(preview, 'my-points-line');
     const nodes = await axNodes(preview);
     const all = await controls(preview);
-    assert.deepEqual(all.slice(0, 2), ['button 返回', 'heading 积分明细']);
+    assert.deepEqual(all.slice(0, 3), ['button 刷新', 'button 返回', 'heading 积分明细']);
     const rows = nodes.filter(node => node.role === 'group').map(node => node.name);
     assert.ok(rows.length >= 10, `rows read as groups: ${rows.length}`);
     assert.equal(rows[0], `每日签到奖励，+5 金豆，${await byId(preview, 'point-when').first().innerText()}`);
@@ -126,6 +128,14 @@ test('the home tab and the points history have headings; a points row is read as
     const loose = nodes.filter(node => rowIds.has(node.parentId) && node.role !== 'generic');
     assert.deepEqual(loose, []);
     assert.ok(!nodes.some(node => node.role === 'StaticText' && node.name === '+5'), 'no lone "+5"');
+    // The list's scroll area, a stop of the Tab key, is named.
+    await byId(preview, 'point-list').focus();
+    assert.deepEqual(await focused(preview), {
+      testID: 'point-list',
+      role: 'region',
+      name: '积分记录',
+      tag: 'section',
+    });
   }),
 );
 
@@ -228,7 +238,7 @@ test('the points footer’s failure is announced when it appears', T, () =>
   ),
 );
 
-test('a page that cannot be drawn announces its fallback and names its buttons', T, () =>
+test('a page that cannot be drawn takes the focus to its fallback heading, once for each failure', T, () =>
   withPreview(
     async preview => {
       await openMine(preview);
@@ -240,10 +250,29 @@ test('a page that cannot be drawn announces its fallback and names its buttons',
       });
       await byId(preview, 'my-points-line').click();
       await byId(preview, 'page-failed-/point/detail').waitFor(WAIT);
-      await preview.page.waitForTimeout(300);
-      assert.deepEqual(await statusTexts(preview), ['页面出错了']);
+      const onHeading = () =>
+        preview.module.waitForFunction(
+          () => document.activeElement?.textContent === '页面出错了',
+          null,
+          WAIT,
+        );
+      await onHeading();
+      assert.deepEqual(await focused(preview), {
+        testID: null,
+        role: 'heading',
+        name: '页面出错了',
+        tag: 'h1',
+      });
       const named = await controls(preview);
       assert.ok(named.includes('button 重试') && named.includes('button 返回'), named.join('\n'));
+      // A retry that fails again: the focus goes back to the heading, and nothing is said twice.
+      await byId(preview, 'page-retry').focus();
+      await preview.page.keyboard.press('Enter');
+      await onHeading();
+      await preview.page.waitForTimeout(300);
+      assert.equal(await preview.module.evaluate(() => document.activeElement?.textContent), '页面出错了');
+      // The focus move is what a screen reader says; the status region says nothing besides it.
+      assert.deepEqual(await statusTexts(preview), []);
     },
     [/a broken clock/],
   ),

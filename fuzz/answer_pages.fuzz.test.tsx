@@ -111,6 +111,8 @@ const pointsAnswer = fc.record({
 let answers: Record<string, unknown>;
 let registry: ModelRegistry;
 let mounted = false;
+// The last user answer with api_code 200 that the models of `registry` received.
+let lastGoodUser: Record<string, unknown> | null = null;
 
 beforeEach(() => {
   resetGlobal();
@@ -122,6 +124,7 @@ beforeEach(() => {
   answers = {};
   registry = new ModelRegistry();
   mounted = false;
+  lastGoodUser = null;
   jest.useFakeTimers();
   jest.spyOn(CommonModel, 'desDio').mockImplementation(async path => {
     const answer = answers[path];
@@ -150,6 +153,7 @@ async function onPage(page: React.JSX.Element, run: () => Promise<void>): Promis
     if (mounted) screen.unmount();
     mounted = false;
     registry = new ModelRegistry();
+    lastGoodUser = null;
     throw error;
   }
 }
@@ -170,8 +174,11 @@ fuzzTest(SURFACE, 'the personal centre shows any answer and keeps working', PAGE
       await act(async () => model.onRefresh());
       await settle();
 
+      // An error answer after good data keeps the good data on screen.
+      if (userMap.api_code === 200) lastGoodUser = userMap;
+      const shownUser = lastGoodUser ?? userMap;
       expect(screen.getByTestId('my-points-line')).toBeTruthy();
-      expect(screen.getByText('积分: ' + valueText(userMap.buy_point, '0'))).toBeTruthy();
+      expect(screen.getByText('积分: ' + valueText(shownUser.buy_point, '0'))).toBeTruthy();
       // A list from a successful answer replaces the groups; anything else leaves them as they were.
       const valid = functionMap.api_code === 200 && Array.isArray(functionMap.data);
       const groups = valid ? (functionMap.data as unknown[]) : before;

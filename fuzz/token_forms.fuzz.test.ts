@@ -120,9 +120,17 @@ fuzzTest(
       const model = new PointDetailModel();
       await model.loadFirstPage();
       for (let step = 0; step < 10 && model.refreshController.footerStatus !== 'noMore'; step++) {
+        // However many turns the answer takes to be read, the next page is asked for once it merged.
+        const merged = new Promise<void>(resolve => {
+          const stop = model.addListener(() => {
+            stop();
+            resolve();
+          });
+        });
         model.onLoading();
-        await new Promise(resolve => setTimeout(resolve, 0));
-        await new Promise(resolve => setTimeout(resolve, 0));
+        await merged;
+        // The footer's signal is applied after the next frame.
+        await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       }
       expect(model.list.map(row => (row as { id: number }).id)).toEqual(
         Array.from({ length: total }, (_, i) => i),

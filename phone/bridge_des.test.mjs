@@ -62,6 +62,12 @@ for (const platform of PLATFORMS) {
           });
           const [nickname] = phone.byTestID('my-nickname');
           assert.equal(phone.textOf(nickname), '星河漫游的小鲸鱼和她整个夏天的晚风与月光');
+          // Wider than its line: one line, cut off at its end, inside the user's box.
+          const [info] = phone.byTestID('my-info');
+          const { fontSize } = nickname.node.props;
+          assert.ok(nickname.box.height < 2 * fontSize, `the nickname takes ${nickname.box.height} px`);
+          assert.equal(nickname.node.props.ellipsizeMode, 'tail');
+          assert.ok(nickname.box.pageX + nickname.box.width <= info.box.pageX + info.box.width + 0.5);
           const used = phone.hostCalls('LumoradaDes');
           assert.equal(used.length > 0, native);
           if (native) assert.equal(used[0].args[1], DES_KEY);

@@ -9,7 +9,7 @@ import { createEventLoop } from './event_loop.mjs';
 import { createFabric } from './fabric.mjs';
 import { mapStack } from './source_map.mjs';
 
-export function createDevice({ platform, modules, onCommit, layoutOf }) {
+export function createDevice({ platform, modules, onCommit, layoutOf, cpuSlowdown = 1 }) {
   const context = vm.createContext(
     {},
     { microtaskMode: 'afterEvaluate', codeGeneration: { strings: false } },
@@ -21,18 +21,22 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   const logs = [];
   let bundleFile = null;
   // Stacks point into src/ through the bundle's source map.
+  // The phone's logging is native (nativeLoggingHook); mapping stacks is the harness's: neither
+  // is JS time.
   const log = (level, text) =>
-    logs.push({ level, text: bundleFile === null ? text : mapStack(bundleFile, text) });
+    loop.native(() => logs.push({ level, text: bundleFile === null ? text : mapStack(bundleFile, text) }));
   const errors = [];
   const callable = new Map();
   const moduleCache = new Map();
   const asked = [];
-  const loop = createEventLoop(context, {
-    onError: error => {
-      errors.push(error);
-      log('uncaught', String(error?.stack ?? error));
-    },
-  });
+  // A release build ends the instance on a fatal error (ReactInstance's JsErrorHandler); an error
+  // a task throws reaches it as fatal (RuntimeScheduler's onTaskError).
+  const fatal = (error, level) => {
+    errors.push({ error, fatal: true });
+    log(level, String(error?.stack ?? error));
+    loop.end(error);
+  };
+  const loop = createEventLoop(context, { cpuSlowdown, onError: error => fatal(error, 'uncaught') });
   const fabric = createFabric({
     loop,
     calls,
@@ -47,12 +51,15 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   define('RN$Bridgeless', true);
   define('RN$useAlwaysAvailableJSErrorHandling', false);
   define('RN$isRuntimeReady', () => true);
-  define('RN$hasHandledFatalException', () => errors.some(e => e.fatal));
+  define('RN$hasHandledFatalException', () => loop.ended !== null);
   define('RN$notifyOfFatalException', () => {});
   define('RN$inExceptionHandler', () => false);
   define('RN$handleException', (error, isFatal) => {
-    errors.push({ error, fatal: Boolean(isFatal) });
-    log(isFatal ? 'fatal' : 'error', String(error?.stack ?? error));
+    if (isFatal) fatal(error, 'fatal');
+    else {
+      errors.push({ error, fatal: false });
+      log('error', String(error?.stack ?? error));
+    }
     return true;
   });
   define('RN$registerExceptionListener', () => {});
@@ -67,7 +74,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
   g.nativeRuntimeScheduler = {
     unstable_scheduleCallback: (priority, callback) => loop.scheduleTask(priority, callback),
     unstable_cancelCallback: task => loop.cancelTask(task),
-    unstable_shouldYield: () => false,
+    unstable_shouldYield: () => loop.shouldYield(),
     unstable_requestPaint: () => {},
     unstable_now: () => loop.now,
     unstable_getCurrentPriorityLevel: () => loop.currentPriority,
@@ -116,7 +123,7 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
     toRealm,
     enginePromise,
     record(module, method, args) {
-      calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) });
+      loop.native(() => calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) }));
     },
     /**
      * `coldCompile` changes the source text, so that V8's compilation cache cannot serve it;
@@ -134,18 +141,47 @@ export function createDevice({ platform, modules, onCommit, layoutOf }) {
       device.createCachedData = () => script.createCachedData();
       loop.run(() => script.runInContext(context));
     },
-    /** ReactInstance::callFunctionOnModule: the host's call into a registered JS module. */
-    callFunction(moduleName, method, args) {
+    /**
+     * ReactInstance::callFunctionOnModule: the host's call into a registered JS module, queued
+     * on the JS thread (`at`: when it was made, on the phone's clock).
+     */
+    callFunction(moduleName, method, args, { at } = {}) {
+      const call = toRealm(args);
+      return loop.post(() => device.invoke(moduleName, method, call), {
+        at,
+        label: `${moduleName}.${method}`,
+      });
+    },
+    /** The call itself, inside a task the host already runs on the JS thread. */
+    invoke(moduleName, method, args) {
       const entry = callable.get(moduleName);
       if (entry === undefined) throw new Error(`no callable JS module ${moduleName}`);
-      loop.run(() => {
-        entry.module ??= entry.factory();
-        entry.module[method](...toRealm(args));
-      });
+      entry.module ??= entry.factory();
+      entry.module[method](...toRealm(args));
     },
     /** RCTDeviceEventEmitter.emit, as a native module's event reaches JS. */
     emit(event, body) {
       device.callFunction('RCTDeviceEventEmitter', 'emit', [event, body]);
+    },
+    /**
+     * A native module's promise: `work` runs on the module's own thread (outside JS time) and its
+     * answer reaches JS in a later task, as a device's does.
+     */
+    answerLater(work, label = 'native answer') {
+      return new g.Promise((resolve, reject) => {
+        loop.post(
+          () => {
+            let value;
+            try {
+              value = loop.native(work);
+            } catch (error) {
+              return reject(new g.Error(String(error?.message ?? error)));
+            }
+            resolve(toRealm(value));
+          },
+          { label },
+        );
+      });
     },
   };
   return device;

@@ -56,7 +56,8 @@ export function createFabric({ loop, onCommit, layoutOf, calls }) {
       if (previous === undefined) return;
       const root = { family: previous.family, props: {}, children };
       roots.set(rootTag, root);
-      index(root);
+      // The commit itself is C++ (ShadowTree::commit): not JS time.
+      loop.native(() => index(root));
       onCommit(rootTag, root);
     },
     registerEventHandler(handler) {
@@ -108,7 +109,38 @@ export function createFabric({ loop, onCommit, layoutOf, calls }) {
   // The current revision's parent of every node family, for NativeDOM.getParentNode.
   const parents = new Map();
   const current = new Map();
+  let queue = [];
+  let beat = null;
+  const dropped = [];
+  function flush() {
+    const events = queue;
+    queue = [];
+    beat = null;
+    if (eventHandler === null) throw new Error('no event handler registered yet');
+    for (const { family, type, payload, priority, timeStamp } of events) {
+      if (!current.has(family) || family.instanceHandle == null) {
+        dropped.push({ type, unmounted: true });
+        continue;
+      }
+      eventPriority = PRIORITY[priority];
+      try {
+        eventHandler(family.instanceHandle, type, { ...payload, target: family.tag, timeStamp });
+      } finally {
+        eventPriority = PRIORITY.default;
+      }
+    }
+  }
+  // A commit replaces its surface's tree: families no longer in it are unmounted.
+  function forget(rootTag) {
+    for (const family of [...current.keys()]) {
+      if (family.rootTag === rootTag) {
+        current.delete(family);
+        parents.delete(family);
+      }
+    }
+  }
   function index(root) {
+    forget(root.family.rootTag);
     const walk = (node, parent) => {
       parents.set(node.family, parent);
       current.set(node.family, node);
@@ -134,22 +166,31 @@ export function createFabric({ loop, onCommit, layoutOf, calls }) {
     },
     stopSurface(rootTag) {
       roots.delete(rootTag);
+      forget(rootTag);
     },
-    /** UIManagerBinding::dispatchEvent: `target` and `timeStamp` mixed into the payload. */
+    /**
+     * An event of a native view, through React Native's EventQueue (ReactCommon/react/renderer/
+     * core/EventQueue.cpp, EventQueueProcessor.cpp): queued until the next event beat, which
+     * hands every queued event to JS in one task; a continuous event (a scroll, a gesture's move)
+     * replaces the one of its type still queued for its target; an event whose target is no
+     * longer mounted is dropped (its EventTarget is released). UIManagerBinding::dispatchEvent
+     * mixes in `target` and `timeStamp`.
+     */
     dispatch(family, type, payload, priority = 'discrete') {
-      if (eventHandler === null) throw new Error('no event handler registered yet');
-      loop.run(() => {
-        eventPriority = PRIORITY[priority];
-        try {
-          eventHandler(family.instanceHandle ?? null, type, {
-            ...payload,
-            target: family.tag,
-            timeStamp: payload.timeStamp ?? loop.now,
-          });
-        } finally {
-          eventPriority = PRIORITY.default;
-        }
-      });
+      const event = { family, type, payload, priority, timeStamp: payload.timeStamp ?? loop.now };
+      const last = queue.findLastIndex(e => e.family === family);
+      if (
+        priority === 'continuous' &&
+        last >= 0 &&
+        queue[last].type === type &&
+        queue[last].priority === priority
+      ) {
+        queue[last] = event;
+        dropped.push({ type, coalesced: true });
+      } else queue.push(event);
+      beat ??= loop.post(flush, { label: 'event beat' });
     },
+    /** Events coalesced or dropped so far. */
+    dropped,
   };
 }

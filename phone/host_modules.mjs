@@ -5,26 +5,27 @@
 // (src/NativeRNCWebViewModule.ts), react-native-safe-area-context (src/specs/NativeSafeAreaContext.ts).
 import { createRequire } from 'node:module';
 
+import { createCookieJar, iosCookieObject, parseSetCookie } from './cookie_jar.mjs';
+
 const DES = createRequire(import.meta.url)('des.js');
 
 /**
  * `answers(method, args)` gives the host's answer to a method-channel call (default null).
- * `hasHost: false` leaves LumoradaHost out, `des` adds a native LumoradaDes.
+ * `hasHost: false` leaves LumoradaHost out, `des` adds a native LumoradaDes. A native module's
+ * promise is answered from its own thread, in a later JS task.
  */
 export function hostModules({ hasHost = true, des = null, answers = () => null } = {}) {
   return device => {
-    const G = device.global;
-    const resolved = value => G.Promise.resolve(device.toRealm(value));
     const modules = {};
     if (hasHost) {
       modules.LumoradaHost = () => ({
         invokeMethod(channel, method, args) {
           device.record('LumoradaHost', 'invokeMethod', [channel, method, args]);
-          return resolved(answers(method, args));
+          return device.answerLater(() => answers(method, args), `LumoradaHost.invokeMethod ${method}`);
         },
         setPreferredOrientations(orientations) {
           device.record('LumoradaHost', 'setPreferredOrientations', [orientations]);
-          return resolved(undefined);
+          return device.answerLater(() => undefined, 'LumoradaHost.setPreferredOrientations');
         },
         setSystemUIOverlayStyle(style) {
           device.record('LumoradaHost', 'setSystemUIOverlayStyle', [style]);
@@ -41,7 +42,7 @@ export function hostModules({ hasHost = true, des = null, answers = () => null }
       modules.LumoradaDes = () => ({
         decrypt(cipherBase64, key, iv) {
           device.record('LumoradaDes', 'decrypt', [cipherBase64.length, key, iv]);
-          return resolved(des(cipherBase64, key, iv));
+          return device.answerLater(() => des(cipherBase64, key, iv), 'LumoradaDes.decrypt');
         },
       });
     }
@@ -60,63 +61,151 @@ export function hostDes(cipherBase64, key, iv) {
   return Buffer.from(bytes).toString('utf8');
 }
 
+/**
+ * @react-native-cookies/cookies over the platform's stores (cookie_jar.mjs).
+ * Android (RNCookieManagerAndroid, CookieManagerModule.java): set() and setFromResponse() hand a
+ * Set-Cookie line to CookieManager.setCookie, whose callback answers whether it took it; the
+ * same store is the HTTP client's cookie jar (ForwardingCookieHandler), so requests carry its
+ * cookies. iOS (RNCookieManagerIOS.m): set() builds an NSHTTPCookie (a throw rejects) and puts
+ * it in WKHTTPCookieStore with useWebKit, else in NSHTTPCookieStorage, which NSURLSession's
+ * requests use; setFromResponse() parses into NSHTTPCookieStorage.
+ */
 export function cookieModules(device) {
-  const jar = [];
-  const name = device.platform === 'android' ? 'RNCookieManagerAndroid' : 'RNCookieManagerIOS';
-  const resolved = value => device.global.Promise.resolve(device.toRealm(value));
-  device.cookieJar = jar;
+  const web = createCookieJar();
+  const shared = device.platform === 'android' ? web : createCookieJar();
+  device.cookies = { web, requests: shared, refused: [] };
+  const answer = work => device.answerLater(work, 'Cookies');
+  const setLine = (jar, url, line) => {
+    const { cookie, refused } = parseSetCookie(url, line);
+    if (refused !== undefined) {
+      device.cookies.refused.push({ url, line, reason: refused });
+      return false;
+    }
+    jar.store(cookie);
+    return true;
+  };
+  device.setCookieFromResponse = (url, line) => setLine(shared, url, line);
+  const android = {
+    set(url, cookie, useWebKit) {
+      device.record('Cookies', 'set', [url, cookie, useWebKit ?? null]);
+      return answer(() => {
+        // toRFC6265string(makeHTTPCookieObject(url, cookie)): the library adds domain=<host>.
+        const host = new URL(url).hostname;
+        const line =
+          `${cookie.name}=${cookie.value}; path=${cookie.path ?? '/'}; domain=${cookie.domain ?? host}` +
+          (cookie.secure ? '; secure' : '') +
+          (cookie.httpOnly ? '; httponly' : '');
+        return setLine(web, url, line);
+      });
+    },
+    setFromResponse(url, line) {
+      device.record('Cookies', 'setFromResponse', [url, line]);
+      return answer(() => setLine(web, url, line));
+    },
+  };
+  const ios = {
+    set(url, props, useWebKit) {
+      device.record('Cookies', 'set', [url, props, useWebKit ?? null]);
+      return answer(() => {
+        (useWebKit ? web : shared).store(iosCookieObject(url, props));
+        return true;
+      });
+    },
+    setFromResponse(url, line) {
+      device.record('Cookies', 'setFromResponse', [url, line]);
+      // NSHTTPCookie cookiesWithResponseHeaderFields drops what it cannot parse; the call says YES.
+      return answer(() => (setLine(shared, url, line), true));
+    },
+  };
+  const clearAll = () => {
+    device.record('Cookies', 'clearAll', []);
+    return answer(() => (web.clear(), shared.clear(), true));
+  };
   return {
-    [name]: () => ({
-      set(url, cookie, useWebKit) {
-        device.record('Cookies', 'set', [url, cookie, useWebKit ?? null]);
-        jar.push({ url, cookie });
-        return resolved(true);
-      },
-      setFromResponse: (url, cookie) => {
-        device.record('Cookies', 'setFromResponse', [url, cookie]);
-        return resolved(true);
-      },
-      get: () => resolved({}),
-      getFromResponse: () => resolved({}),
-      getAll: () => resolved({}),
-      clearAll: () => {
-        device.record('Cookies', 'clearAll', []);
-        return resolved(true);
-      },
-      clearByName: () => resolved(true),
-      removeSessionCookies: () => resolved(true),
-      flush: () => resolved(undefined),
+    [device.platform === 'android' ? 'RNCookieManagerAndroid' : 'RNCookieManagerIOS']: () => ({
+      ...(device.platform === 'android' ? android : ios),
+      get: url =>
+        answer(() =>
+          Object.fromEntries(
+            web
+              .header(url)
+              .split('; ')
+              .filter(Boolean)
+              .map(p => p.split('=')),
+          ),
+        ),
+      getFromResponse: () => answer(() => ({})),
+      getAll: () => answer(() => ({})),
+      clearAll,
+      clearByName: () => answer(() => true),
+      removeSessionCookies: () => answer(() => true),
+      flush: () => answer(() => undefined),
     }),
   };
 }
 
+const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+
+/**
+ * react-native-permissions (RNPermissionsModule / RNPermissions.mm) over a user. `state` as a
+ * status: every permission is already in it. As `{ user }`: nothing is held yet and the dialog's
+ * answer is the user's: 'grants', 'approximate' (Android 12's "Approximate": coarse granted, fine
+ * denied; on iOS reduced accuracy, still granted) or 'refuses'. Android 12 and later ignore a
+ * request for fine location without coarse (no dialog, fine stays denied). Every call is recorded.
+ */
 export function permissionModules(state = 'granted') {
   return device => {
     const resolved = value => device.global.Promise.resolve(device.toRealm(value));
+    const answer = work => device.answerLater(work, 'RNPermissions');
+    const user = typeof state === 'string' ? null : state.user;
+    const held = new Map();
+    const statusOf = p => (user === null ? state : (held.get(p) ?? 'denied'));
+    const dialog = list => {
+      const ignored = device.platform === 'android' && list.includes(FINE) && !list.includes(COARSE);
+      for (const p of list) {
+        if (user === null || held.get(p) === 'granted') continue;
+        let status = user === 'refuses' ? 'denied' : 'granted';
+        if (device.platform === 'android' && (ignored || (user === 'approximate' && p === FINE)))
+          status = 'denied';
+        if (device.platform === 'ios' && user === 'refuses') status = 'blocked';
+        held.set(p, status);
+      }
+      return Object.fromEntries(list.map(p => [p, statusOf(p)]));
+    };
     return {
       RNPermissions: () => ({
         check(permission) {
           device.record('RNPermissions', 'check', [permission]);
-          return resolved(state);
+          return answer(() => statusOf(permission));
         },
         request(permission) {
           device.record('RNPermissions', 'request', [permission]);
-          return resolved(state);
+          return answer(() => dialog([permission])[permission]);
         },
-        checkMultiple: list => resolved(Object.fromEntries(list.map(p => [p, state]))),
-        requestMultiple: list => resolved(Object.fromEntries(list.map(p => [p, state]))),
+        checkMultiple(list) {
+          device.record('RNPermissions', 'checkMultiple', [list]);
+          return answer(() => Object.fromEntries(list.map(p => [p, statusOf(p)])));
+        },
+        requestMultiple(list) {
+          device.record('RNPermissions', 'requestMultiple', [list]);
+          return answer(() => dialog([...list]));
+        },
         openSettings: () => resolved(undefined),
         shouldShowRequestRationale: () => resolved(false),
-        checkNotifications: () => resolved({ status: state, settings: {} }),
-        requestNotifications: () => resolved({ status: state, settings: {} }),
-        checkLocationAccuracy: () => resolved('full'),
-        requestLocationAccuracy: () => resolved('full'),
+        checkNotifications: () => resolved({ status: statusOf('notifications'), settings: {} }),
+        requestNotifications: () => resolved({ status: statusOf('notifications'), settings: {} }),
+        checkLocationAccuracy: () => resolved(user === 'approximate' ? 'reduced' : 'full'),
+        requestLocationAccuracy: () => resolved(user === 'approximate' ? 'reduced' : 'full'),
         openPhotoPicker: () => resolved(true),
         getConstants: () => device.toRealm({ available: [] }),
       }),
+      // RNCWebViewModule.java: the answer to an Android navigation question; RNCWebViewClient
+      // waits for it on the UI thread for 250 ms, then lets the page load (web_view_events.mjs).
       RNCWebViewModule: () => ({
         shouldStartLoadWithLockIdentifier(allowed, lockIdentifier) {
           device.record('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier', [allowed, lockIdentifier]);
+          device.navigationLocks?.answer(lockIdentifier, allowed);
         },
         isFileUploadSupported: () => resolved(false),
       }),

@@ -119,41 +119,101 @@ function applyStyle(node, p) {
   }
 }
 
-/** The paragraph's text and its size, from the first RCTText's props down. */
-function paragraphOf(node) {
-  let text = '';
-  const walk = n => {
-    if (typeof n.props.text === 'string') text += n.props.text;
-    n.children.forEach(walk);
-  };
-  walk(node);
-  const fontSize = node.props.fontSize ?? 14;
-  const lineHeight = node.props.lineHeight ?? Math.ceil(fontSize * font.lineHeight);
-  return { text, fontSize, lineHeight, maxLines: node.props.numberOfLines ?? 0 };
+// The text attributes a span passes to the spans inside it (BaseTextProps.cpp): a nested span's
+// own value, where it gives one, wins.
+const TEXT_ATTRIBUTES = ['fontSize', 'fontWeight', 'lineHeight', 'allowFontScaling', 'maxFontSizeMultiplier'];
+
+/**
+ * RCTEffectiveFontSizeMultiplierFromTextAttributes (iOS) and TextAttributeProps' toPixelFromSP
+ * (Android): the system font scale, capped by `maxFontSizeMultiplier` when that is at least 1, or
+ * 1 where the span does not allow font scaling (React Native's Text sends `allowFontScaling`
+ * true unless told otherwise).
+ */
+export function fontSizeMultiplier(attributes, fontScale) {
+  if (attributes.allowFontScaling === false) return 1;
+  const max = attributes.maxFontSizeMultiplier;
+  return typeof max === 'number' && max >= 1 ? Math.min(max, fontScale) : fontScale;
 }
 
-/** Greedy line breaking at any character (CJK) or space; widths from the font's advances. */
-export function measureText({ text, fontSize, lineHeight, maxLines }, maxWidth) {
+// The wqy font has one weight; a bold face's Latin glyphs and digits are a few percent wider
+// (CJK glyphs keep their 1 em), which is measured here so that a bold amount is not given too
+// little room.
+const BOLD_WIDENING = 1.06;
+const isBold = weight => weight === 'bold' || Number.parseInt(weight, 10) >= 600;
+const isWide = codePoint => font.advance(codePoint) >= 0.9;
+
+/**
+ * The paragraph's spans, from the RCTParagraph's props down through its RCTVirtualText spans to
+ * the raw texts: each run of text with the font size and line height it is drawn at under the
+ * system's `fontScale` (ParagraphShadowNode builds the attributed string the same way).
+ */
+export function paragraphOf(node, fontScale = 1) {
+  const runs = [];
+  const walk = (n, inherited) => {
+    const attributes = { ...inherited };
+    for (const key of TEXT_ATTRIBUTES)
+      if (n.props[key] !== undefined && n.props[key] !== null) attributes[key] = n.props[key];
+    if (typeof n.props.text === 'string' && n.props.text !== '')
+      runs.push(runOf(n.props.text, attributes, fontScale));
+    n.children.forEach(child => walk(child, attributes));
+  };
+  walk(node, {});
+  const base = runOf(
+    '',
+    { ...Object.fromEntries(TEXT_ATTRIBUTES.map(key => [key, node.props[key]])) },
+    fontScale,
+  );
+  return { runs, lineHeight: base.lineHeight, maxLines: node.props.numberOfLines ?? 0 };
+}
+
+function runOf(text, attributes, fontScale) {
+  const multiplier = fontSizeMultiplier(attributes, fontScale);
+  const fontSize = (attributes.fontSize ?? 14) * multiplier;
+  const lineHeight =
+    typeof attributes.lineHeight === 'number'
+      ? attributes.lineHeight * multiplier
+      : Math.ceil(fontSize * font.lineHeight);
+  return { text, fontSize, lineHeight, bold: isBold(attributes.fontWeight ?? '400') };
+}
+
+/**
+ * Greedy line breaking at any character (CJK) or space; widths from the font's advances. A line
+ * is as high as the highest run on it. Gives the laid-out size, the widest line before any cut
+ * (`natural`), the number of lines drawn and whether `numberOfLines` cut some off.
+ */
+export function measureText({ runs, lineHeight: emptyLine, maxLines }, maxWidth) {
   const lines = [];
+  let line = { width: 0, height: 0 };
   let widest = 0;
-  for (const part of text.split('\n')) {
-    let line = 0;
-    let count = 1;
-    for (const char of part) {
-      const advance = font.advance(char.codePointAt(0)) * fontSize;
-      if (line + advance > maxWidth && line > 0) {
-        widest = Math.max(widest, line);
-        count++;
-        line = 0;
+  const endLine = () => {
+    widest = Math.max(widest, line.width);
+    lines.push(line.height > 0 ? line.height : emptyLine);
+    line = { width: 0, height: 0 };
+  };
+  for (const run of runs) {
+    for (const char of run.text) {
+      if (char === '\n') {
+        line.height = Math.max(line.height, run.lineHeight);
+        endLine();
+        continue;
       }
-      line += advance;
+      const codePoint = char.codePointAt(0);
+      const widen = run.bold && !isWide(codePoint) ? BOLD_WIDENING : 1;
+      const advance = font.advance(codePoint) * run.fontSize * widen;
+      if (line.width + advance > maxWidth && line.width > 0) endLine();
+      line.width += advance;
+      line.height = Math.max(line.height, run.lineHeight);
     }
-    widest = Math.max(widest, line);
-    lines.push(count);
   }
-  let total = lines.reduce((a, b) => a + b, 0);
-  if (maxLines > 0) total = Math.min(total, maxLines);
-  return { width: Math.min(widest, maxWidth), height: total * lineHeight, natural: widest };
+  endLine();
+  const shown = maxLines > 0 ? lines.slice(0, maxLines) : lines;
+  return {
+    width: Math.min(widest, maxWidth),
+    height: shown.reduce((a, b) => a + b, 0),
+    natural: widest,
+    lines: shown.length,
+    truncated: shown.length < lines.length,
+  };
 }
 
 const meaningful = color => typeof color === 'number' && color >>> 24 !== 0;
@@ -216,10 +276,11 @@ function translation(props) {
 }
 
 /**
- * Lays `root` out in a window of `width` × `height` at `scale`. Returns boxes by node family
+ * Lays `root` out in a window of `width` × `height` at `scale`, texts at the system's
+ * `fontScale` (the layout context's fontSizeMultiplier). Returns boxes by node family
  * (left/top in the parent, pageX/pageY in the window) and the tree of laid-out nodes.
  */
-export function layOut(root, { width, height, scale = 3 }) {
+export function layOut(root, { width, height, scale = 3, fontScale = 1 }) {
   const config = Yoga.Config.create();
   config.setPointScaleFactor(scale);
   const made = [];
@@ -229,13 +290,13 @@ export function layOut(root, { width, height, scale = 3 }) {
     applyStyle(yoga, node.props);
     if (node.family.viewName === 'RCTScrollView') yoga.setOverflow(Overflow.Scroll);
     if (node.family.viewName === 'RCTText' || node.family.viewName === 'RCTParagraph') {
-      const paragraph = paragraphOf(node);
+      const paragraph = paragraphOf(node, fontScale);
       yoga.setMeasureFunc((w, widthMode) => {
         const available = widthMode === MeasureMode.Undefined ? Infinity : w;
         const size = measureText(paragraph, available);
         return { width: size.width, height: size.height };
       });
-      return { node, yoga, children: [] };
+      return { node, yoga, children: [], paragraph };
     }
     const children = node.children.filter(child => !TEXT_PARTS.has(child.family.viewName)).map(build);
     children.forEach((child, i) => yoga.insertChild(child.yoga, i));
@@ -246,24 +307,36 @@ export function layOut(root, { width, height, scale = 3 }) {
   tree.yoga.setHeight(height);
   tree.yoga.calculateLayout(width, height, Direction.LTR);
   const boxes = new Map();
-  const place = (entry, originX, originY, hidden) => {
+  const place = (entry, originX, originY, hidden, inset = { x: 0, y: 0 }) => {
     const l = entry.yoga.getComputedLayout();
     const shift = translation(entry.node.props);
-    const pageX = originX + l.left + shift.x;
-    const pageY = originY + l.top + shift.y;
+    const frame = { left: l.left - inset.x, top: l.top - inset.y, width: l.width, height: l.height };
+    // RNGestureHandlerDetectorShadowNode::layout: the detector (`display: contents`, 0 × 0 to
+    // Yoga) takes the union of its children's frames, and they move to be relative to it.
+    let childInset = { x: 0, y: 0 };
+    if (entry.node.family.viewName === 'RNGestureHandlerDetector' && entry.children.length > 0) {
+      const frames = entry.children.map(child => child.yoga.getComputedLayout());
+      const minX = Math.min(...frames.map(f => f.left));
+      const minY = Math.min(...frames.map(f => f.top));
+      const maxX = Math.max(...frames.map(f => f.left + f.width));
+      const maxY = Math.max(...frames.map(f => f.top + f.height));
+      Object.assign(frame, {
+        left: frame.left + minX,
+        top: frame.top + minY,
+        width: maxX - minX,
+        height: maxY - minY,
+      });
+      childInset = { x: minX, y: minY };
+    }
+    const pageX = originX + frame.left + shift.x;
+    const pageY = originY + frame.top + shift.y;
     const isHidden = hidden || entry.node.props.display === 'none';
-    const box = {
-      left: l.left,
-      top: l.top,
-      width: l.width,
-      height: l.height,
-      pageX,
-      pageY,
-      hidden: isHidden,
-    };
+    const box = { ...frame, pageX, pageY, hidden: isHidden };
     boxes.set(entry.node.family, box);
     entry.box = box;
-    entry.children.forEach(child => place(child, pageX, pageY, isHidden));
+    // How the text is drawn in the box it got: its lines, and whether a line was cut.
+    if (entry.paragraph !== undefined) entry.text = measureText(entry.paragraph, l.width + 0.01);
+    entry.children.forEach(child => place(child, pageX, pageY, isHidden, childInset));
   };
   place(tree, 0, 0, false);
   tree.yoga.freeRecursive();

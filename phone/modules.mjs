@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { nativeAnimatedModule } from './native_animated.mjs';
 import { networkModules } from './networking.mjs';
 
 const reactNative = dirname(createRequire(import.meta.url).resolve('react-native/package.json'));
@@ -33,7 +34,11 @@ export function createModules(device, options) {
       device.record(module, method, args);
   const resolved = value => G.Promise.resolve(device.toRealm(value));
   const net = networkModules(device, { resolve });
-  const metrics = () => ({ ...window.get(), scale: window.get().scale ?? 3, fontScale: 1 });
+  const metrics = () => ({
+    ...window.get(),
+    scale: window.get().scale ?? 3,
+    fontScale: window.get().fontScale ?? 1,
+  });
   let nextIdle = 1;
 
   const table = {
@@ -145,6 +150,8 @@ export function createModules(device, options) {
       reportException(data) {
         device.logs.push({ level: data.isFatal ? 'fatal' : 'error', text: data.message });
         device.errors.push({ error: data.message, fatal: data.isFatal });
+        // A release build's fatal error ends the instance.
+        if (data.isFatal) device.loop.end(data.message);
       },
       updateExceptionMessage() {},
       dismissRedbox() {},
@@ -168,6 +175,8 @@ export function createModules(device, options) {
       addListener() {},
       removeListeners() {},
     }),
+    // Animations with useNativeDriver run on the device (native_animated.mjs).
+    NativeAnimatedModule: () => nativeAnimatedModule(device),
     // NativeDeviceEventManager.js (Android's back button fallback)
     DeviceEventManager: () => ({
       invokeDefaultBackPressHandler: rec('DeviceEventManager', 'invokeDefaultBackPressHandler'),
@@ -181,7 +190,7 @@ export function createModules(device, options) {
       isHighTextContrastEnabled: cb => device.loop.run(cb, false),
       isAccessibilityServiceEnabled: cb => device.loop.run(cb, false),
       setAccessibilityFocus() {},
-      announceForAccessibility() {},
+      announceForAccessibility: rec('AccessibilityInfo', 'announceForAccessibility'),
       getRecommendedTimeoutMillis: (ms, cb) => device.loop.run(cb, ms),
     }),
     AccessibilityManager: () => ({
@@ -195,8 +204,8 @@ export function createModules(device, options) {
       getCurrentVoiceOverState: cb => device.loop.run(cb, false),
       setAccessibilityContentSizeMultipliers() {},
       setAccessibilityFocus() {},
-      announceForAccessibility() {},
-      announceForAccessibilityWithOptions() {},
+      announceForAccessibility: rec('AccessibilityManager', 'announceForAccessibility'),
+      announceForAccessibilityWithOptions: rec('AccessibilityManager', 'announceForAccessibilityWithOptions'),
     }),
     // NativeIntentAndroid.js / NativeLinkingManager.js: Linking records what it would open.
     [platform === 'android' ? 'IntentAndroid' : 'LinkingManager']: () => ({

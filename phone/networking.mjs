@@ -12,7 +12,13 @@ export function networkModules(device, { resolve }) {
   const requests = [];
 
   async function send(requestId, { method, url, headers, responseType, timeout }) {
-    requests.push({ method, url, headers });
+    // Android's OkHttp client takes its cookies from the web view's CookieManager and stores the
+    // answer's Set-Cookie there (ForwardingCookieHandler); iOS's NSURLSession uses
+    // NSHTTPCookieStorage. Either store is `device.cookies.requests`.
+    const jar = device.cookies?.requests ?? null;
+    const cookie = jar?.header(url) ?? '';
+    requests.push({ method, url, headers, cookie });
+    if (cookie !== '') headers = { ...headers, cookie };
     const target = resolve(url);
     const abort = new AbortController();
     const timer = timeout > 0 ? setTimeout(() => abort.abort(), timeout) : null;
@@ -22,6 +28,7 @@ export function networkModules(device, { resolve }) {
       );
       const bytes = Buffer.from(await device.loop.hostWork(response.arrayBuffer()));
       const responseHeaders = Object.fromEntries(response.headers.entries());
+      for (const line of response.headers.getSetCookie()) device.setCookieFromResponse?.(url, line);
       device.emit('didReceiveNetworkResponse', [requestId, response.status, responseHeaders, url]);
       if (responseType === 'blob') {
         const blobId = `blob-${nextBlob++}`;
@@ -59,7 +66,7 @@ export function networkModules(device, { resolve }) {
     sendRequest(query, callback) {
       device.record('Networking', 'sendRequest', [query.method, query.url, query.headers]);
       const requestId = nextRequest++;
-      device.loop.run(callback, requestId);
+      device.loop.post(() => callback(requestId), { label: 'Networking.sendRequest' });
       void send(requestId, { ...query, headers: { ...query.headers } });
     },
     abortRequest() {},
@@ -70,7 +77,11 @@ export function networkModules(device, { resolve }) {
     requests,
     Networking: device.platform === 'android' ? android : ios,
     BlobModule: {
-      getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      // BlobModule.kt gives "content"; RCTBlobManager.mm's kBlobURIScheme is "blob".
+      getConstants: () => ({
+        BLOB_URI_SCHEME: device.platform === 'android' ? 'content' : 'blob',
+        BLOB_URI_HOST: null,
+      }),
       addNetworkingHandler() {},
       addWebSocketHandler() {},
       removeWebSocketHandler() {},
@@ -85,21 +96,22 @@ export function networkModules(device, { resolve }) {
       },
       release: blobId => blobs.delete(blobId),
     },
-    // FileReaderModule.kt: readAsDataURL → "data:<type>;base64,<bytes>".
+    // FileReaderModule.kt: readAsDataURL → "data:<type>;base64,<bytes>", read on the module's
+    // thread and answered in a later task.
     FileReaderModule: {
       readAsDataURL(blob) {
-        const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
-        if (bytes === undefined)
-          return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
-        return device.global.Promise.resolve(
-          `data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`,
-        );
+        return device.answerLater(() => {
+          const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
+          if (bytes === undefined) throw new Error('The specified blob is invalid');
+          return `data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`;
+        }, 'FileReaderModule.readAsDataURL');
       },
       readAsText(blob) {
-        const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
-        if (bytes === undefined)
-          return device.global.Promise.reject(new device.global.Error('The specified blob is invalid'));
-        return device.global.Promise.resolve(bytes.toString('utf8'));
+        return device.answerLater(() => {
+          const bytes = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
+          if (bytes === undefined) throw new Error('The specified blob is invalid');
+          return bytes.toString('utf8');
+        }, 'FileReaderModule.readAsText');
       },
     },
   };

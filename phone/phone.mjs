@@ -5,6 +5,7 @@ import { createDom } from './dom.mjs';
 import { cookieModules, hostModules, permissionModules } from './host_modules.mjs';
 import { formsView, layOut } from './layout.mjs';
 import { createModules } from './modules.mjs';
+import { installRenderCount } from './render_count.mjs';
 
 export const APP_NAME = 'lumorada';
 export const EVENT_CHANNEL = 'com.appcore.lumorada/home';
@@ -15,9 +16,29 @@ function* walk(entry, parents = []) {
   for (const child of entry.children) yield* walk(child, [...parents, entry]);
 }
 
+/** The nodes that `predicate` picks, with their parents (found without copying every path). */
+function pick(root, predicate) {
+  const found = [];
+  const path = [];
+  const visit = entry => {
+    if (predicate(entry.node)) found.push({ ...entry, parents: [...path] });
+    path.push(entry);
+    for (const child of entry.children) visit(child);
+    path.pop();
+  };
+  visit(root);
+  return found;
+}
+
+/** Every laid-out entry of a tree, depth first, without its parents. */
+function each(root, fn) {
+  fn(root);
+  for (const child of root.children) each(child, fn);
+}
+
 /**
  * Evaluates `bundle` on a new phone of `platform` whose window is `width` × `height` logical
- * pixels. `resolve` maps a URL the app asks for to the one actually fetched (the phone's name
+ * pixels, the system's font scale `fontScale`. `resolve` maps a URL the app asks for to the one actually fetched (the phone's name
  * lookup); `host` builds the host app's own modules (host_modules.mjs).
  */
 export function bootPhone({
@@ -26,6 +47,7 @@ export function bootPhone({
   width = 375,
   height = 812,
   scale = 3,
+  fontScale = 1,
   resolve = url => url,
   host = hostModules(),
   permissions = 'granted',
@@ -33,25 +55,30 @@ export function bootPhone({
   appName = APP_NAME,
   coldCompile = false,
   cachedData,
+  countRenders = false,
+  cpuSlowdown = Number(process.env.LUMORADA_PHONE_CPU_SLOWDOWN ?? 1),
 }) {
-  let size = { width, height, scale };
+  let size = { width, height, scale, fontScale };
   const commits = [];
   let current = { boxes: new Map(), tree: null };
   const seenLayouts = new Map();
+  const liveTexts = new Map();
+  const announcements = [];
   const device = createDevice({
     platform,
+    cpuSlowdown,
     modules: name => moduleOf(name),
     // The commit's layout and the harness's own records are the device's work, not JS time.
     onCommit: (rootTag, root) =>
       device.loop.native(() => {
         const jsMs = device.loop.busyMs;
         current = layOut(root, size);
-        commits.push({ rootTag, root, at: device.loop.now, jsMs });
+        const webView = phone.byViewName('RNCWebView').length > 0;
+        commits.push({ rootTag, root, at: device.loop.now, jsMs, webView });
         // The first frame: the first commit that holds the home page's web view.
-        if (phone.firstFrameViews === null && phone.byViewName('RNCWebView').length > 0) {
-          phone.firstFrameViews = phone.hostViews().length;
-        }
+        if (phone.firstFrameViews === null && webView) phone.firstFrameViews = phone.hostViews().length;
         deliverLayouts();
+        if (platform === 'android') announceLiveRegions();
       }),
     layoutOf: node => current.boxes.get(node.family) ?? null,
   });
@@ -71,18 +98,36 @@ export function bootPhone({
   // for every node with onLayout whose frame changed.
   function deliverLayouts() {
     if (current.tree === null) return;
-    for (const { node, box } of walk(current.tree)) {
-      if (node.props.onLayout !== true) continue;
+    each(current.tree, ({ node, box }) => {
+      if (node.props.onLayout !== true) return;
       const frame = { x: box.left, y: box.top, width: box.width, height: box.height };
       const key = JSON.stringify(frame);
-      if (seenLayouts.get(node.family) === key) continue;
+      if (seenLayouts.get(node.family) === key) return;
       seenLayouts.set(node.family, key);
-      device.loop.scheduleTask(3, () =>
-        device.fabric.dispatch(node.family, 'topLayout', { layout: frame }, 'default'),
-      );
-    }
+      device.fabric.dispatch(node.family, 'topLayout', { layout: frame }, 'default');
+    });
   }
 
+  // Android's live regions (View.setAccessibilityLiveRegion): TalkBack reads a live region's
+  // content whenever it changes, a region that appears with content included. iOS has none; its
+  // announcements are the AccessibilityManager calls the module makes.
+  function announceLiveRegions() {
+    const seen = new Set();
+    const regions =
+      current.tree === null
+        ? []
+        : pick(current.tree, node => /^(polite|assertive)$/.test(node.props.accessibilityLiveRegion ?? ''));
+    for (const entry of regions) {
+      seen.add(entry.node.family);
+      const text = phone.textOf(entry);
+      if (text !== '' && liveTexts.get(entry.node.family) !== text)
+        announcements.push({ text, region: entry.node.props.accessibilityLiveRegion, at: device.loop.now });
+      liveTexts.set(entry.node.family, text);
+    }
+    for (const family of [...liveTexts.keys()]) if (!seen.has(family)) liveTexts.delete(family);
+  }
+
+  const renders = countRenders ? installRenderCount(device) : null;
   device.evaluate(bundle, { coldCompile, cachedData });
   const evaluatedMs = device.loop.busyMs;
   let nextTouch = 1;
@@ -92,8 +137,20 @@ export function bootPhone({
     platform,
     commits,
     evaluatedMs,
+    /** With `countRenders`: components, list cells and point rows rendered so far (render_count.mjs). */
+    renders,
     /** Host views at the first frame that holds an RNCWebView (null before it). */
     firstFrameViews: null,
+    /**
+     * What the screen reader announced: Android's live regions as TalkBack reads them, iOS's
+     * announceForAccessibility calls.
+     */
+    announcements() {
+      const called = device.calls
+        .filter(c => /^Accessibility(Info|Manager)$/.test(c.module) && c.method.startsWith('announce'))
+        .map(c => c.args[0]);
+      return platform === 'android' ? [...announcements.map(a => a.text), ...called] : called;
+    },
     get tree() {
       return current.tree;
     },
@@ -110,7 +167,7 @@ export function bootPhone({
     },
     /** AppRegistryBinding::stopSurface. */
     stopSurface(rootTag = 1) {
-      device.loop.run(() => device.global.RN$stopSurface(rootTag));
+      if (device.loop.ended === null) device.loop.run(() => device.global.RN$stopSurface(rootTag));
       device.fabric.stopSurface(rootTag);
       current = { boxes: new Map(), tree: null };
       seenLayouts.clear();
@@ -119,10 +176,10 @@ export function bootPhone({
     hostEvent(event, channel = EVENT_CHANNEL) {
       device.emit(channel, event);
     },
-    /** The window changes size: DeviceInfo's "didUpdateDimensions". */
+    /** The window changes size (or the system's font scale): DeviceInfo's "didUpdateDimensions". */
     setWindow(next) {
       size = { ...size, ...next };
-      const metrics = { ...size, fontScale: 1 };
+      const metrics = { ...size };
       device.emit('didUpdateDimensions', { window: metrics, screen: metrics });
     },
     /** Host calls recorded so far (module, method, args), optionally of one module. */
@@ -134,7 +191,7 @@ export function bootPhone({
       return current.tree === null ? [] : [...walk(current.tree)];
     },
     find(predicate) {
-      return phone.nodes().filter(entry => predicate(entry.node));
+      return current.tree === null ? [] : pick(current.tree, predicate);
     },
     byTestID: id => phone.find(node => node.props.testID === id),
     /** The text a paragraph node draws (its raw text children). */

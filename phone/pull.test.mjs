@@ -1,64 +1,38 @@
-// Pull-to-refresh on the personal centre through react-native-gesture-handler's own event shapes:
-// the detector view's topGestureHandlerStateChange / topGestureHandlerEvent with
-// {handlerTag, state, oldState, handlerData} (src/specs/RNGestureHandlerDetectorNativeComponent.ts),
-// the pan's data as android/.../PanGestureHandlerEventDataBuilder.kt and
-// GestureHandlerEventDataBuilder.kt write it.
+// Pull-to-refresh on the personal centre through react-native-gesture-handler's recognisers
+// (gestures.mjs): the finger on the list, the refresher's pan and the scroll view's own native
+// gesture both on its path, their events as the detectors' topGestureHandlerStateChange /
+// topGestureHandlerEvent (src/specs/RNGestureHandlerDetectorNativeComponent.ts).
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openApp, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
+import { drag } from './gestures.mjs';
 
-// State.ts: UNDETERMINED 0, FAILED 1, BEGAN 2, CANCELLED 3, ACTIVE 4, END 5.
-const BEGAN = 2;
-const ACTIVE = 4;
-const END = 5;
-
-async function pull(phone, distance) {
-  const detector = phone
-    .byViewName('RNGestureHandlerDetector')
-    .find(entry => entry.node.children.some(child => child.props.testID === 'my-refresher'));
-  const [handlerTag] = detector.node.props.handlerTags;
-  const [area] = phone.byTestID('my-refresher');
-  const x = area.box.pageX + area.box.width / 2;
-  const y0 = area.box.pageY + 40;
-  const data = dy => ({
-    x: x - area.box.pageX,
-    y: y0 + dy - area.box.pageY,
-    absoluteX: x,
-    absoluteY: y0 + dy,
-    translationX: 0,
-    translationY: dy,
-    velocityX: 0,
-    velocityY: 0,
-    numberOfPointers: 1,
-    pointerType: 0,
-  });
-  const change = (state, oldState, dy) =>
-    phone.nativeEvent(detector, 'topGestureHandlerStateChange', {
-      handlerTag,
-      state,
-      oldState,
-      handlerData: data(dy),
-    });
-  change(BEGAN, 0, 0);
-  change(ACTIVE, BEGAN, 8);
-  for (let dy = 8; dy <= distance; dy += 16) {
-    phone.nativeEvent(
-      detector,
-      'topGestureHandlerEvent',
-      { handlerTag, state: ACTIVE, handlerData: data(dy) },
-      'continuous',
-    );
-    await phone.settle(16);
-  }
-  change(END, ACTIVE, distance);
-  await phone.settle(3000);
-}
+// The pan takes the drag at its first move past 6 px (activeOffsetY, PanGestureHandler's strict
+// "greater than"); from there the header follows at half the finger's travel and refreshes once
+// it has come 80 px down.
+const CLAIMED_AT = 7;
+const pullOf = header => CLAIMED_AT + 2 * header;
 
 const apiGets = phone =>
   phone.hostCalls('Networking').filter(c => /\/v4\/(users|personal_function_list|config)/.test(c.args[1]))
     .length;
+
+async function openCentre(shop, platform) {
+  const phone = await openApp(shop, { platform });
+  phone.hostEvent({ action: 'appcore_page', index: '2' });
+  await phone.settle(500);
+  const [list] = phone.byTestID('my-scroll');
+  // The detector (`display: contents`) has its child's frame, as its shadow node lays it out.
+  for (const detector of phone.byViewName('RNGestureHandlerDetector')) {
+    const [child] = phone.nodes().filter(e => e.node.family === detector.node.children[0].family);
+    const frame = b => [b.pageX, b.pageY, b.width, b.height];
+    assert.deepEqual(frame(detector.box), frame(child.box));
+  }
+  const at = { x: list.box.pageX + list.box.width / 2, y: list.box.pageY + 40 };
+  return { phone, at };
+}
 
 for (const platform of PLATFORMS) {
   describe(`${platform}: pull to refresh`, () => {
@@ -68,16 +42,29 @@ for (const platform of PLATFORMS) {
     });
     after(() => shop.close());
 
-    test('a short pull does nothing, a long one reloads the personal centre', async () => {
-      const phone = await openApp(shop, { platform });
-      phone.hostEvent({ action: 'appcore_page', index: '2' });
-      await phone.settle(500);
+    test('a pull that brings the header to just under 80 px does nothing; just over, it reloads the personal centre', async () => {
+      const { phone, at } = await openCentre(shop, platform);
       const before = apiGets(phone);
-      await pull(phone, 100);
-      assert.equal(apiGets(phone), before, 'a pull of 100 px (50 after friction) reloaded');
-      await pull(phone, 300);
-      assert.equal(apiGets(phone), before + 3);
-      assert.deepEqual(phone.device.errors, []);
+      const short = await drag(phone, { ...at, dy: pullOf(79) });
+      await phone.settle(3000);
+      assert.equal(apiGets(phone), before, 'a pull to 79 px reloaded');
+      // The pan and the scroll view's own gesture both take the drag: they run together.
+      assert.deepEqual(short, {
+        'my-refresher PanGestureHandler': ['BEGAN', 'ACTIVE', 'END'],
+        'my-scroll NativeViewGestureHandler': ['BEGAN', 'ACTIVE', 'END'],
+      });
+      await drag(phone, { ...at, dy: pullOf(81) });
+      await phone.settle(3000);
+      assert.equal(apiGets(phone), before + 3, 'a pull to 81 px did not reload');
+    });
+
+    test('a drag up scrolls the list: its native gesture keeps the touch, nothing reloads', async () => {
+      const { phone, at } = await openCentre(shop, platform);
+      const before = apiGets(phone);
+      const states = await drag(phone, { ...at, y: at.y + 200, dy: -180 });
+      await phone.settle(3000);
+      assert.deepEqual(states['my-scroll NativeViewGestureHandler'], ['BEGAN', 'ACTIVE', 'END']);
+      assert.equal(apiGets(phone), before);
     });
   });
 }

@@ -1,7 +1,8 @@
 // `npm run phone`: builds the android and ios release bundles once (as `npm run bundle` does,
 // with the configuration URL pointed at the stand-in shop's name), then runs every
 // phone/*.test.mjs through node --test, each over a fresh stand-in of the device side.
-// Arguments: test files to run instead of all, and any option of node --test.
+// Arguments: test files to run instead of all, `--cpu-slowdown N` (the phone's clock runs N times
+// this machine's JS time, for a slower phone; 1 by default), and any option of node --test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,16 @@ import { buildBundles } from './bundles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
+const slowdownAt = args.indexOf('--cpu-slowdown');
+let cpuSlowdown = '1';
+if (slowdownAt >= 0) {
+  cpuSlowdown = args[slowdownAt + 1] ?? '';
+  if (!(Number(cpuSlowdown) >= 1)) {
+    console.error(`phone: --cpu-slowdown takes a number from 1 on, not "${cpuSlowdown}"`);
+    process.exit(2);
+  }
+  args.splice(slowdownAt, 2);
+}
 const named = args.filter(arg => arg.endsWith('.test.mjs'));
 const files =
   named.length > 0
@@ -37,13 +48,18 @@ try {
     process.execPath,
     [
       '--test',
-      '--test-timeout=120000',
+      // A loaded machine runs the longest files (the points history paged to 2,000 rows) several
+      // times slower than an idle one.
+      '--test-timeout=300000',
       ...options,
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,
       ...files,
     ],
-    { stdio: 'inherit', env: { ...process.env, LUMORADA_PHONE_BUNDLES: out } },
+    {
+      stdio: 'inherit',
+      env: { ...process.env, LUMORADA_PHONE_BUNDLES: out, LUMORADA_PHONE_CPU_SLOWDOWN: cpuSlowdown },
+    },
   );
   status = run.status ?? 1;
   const report = existsSync(tap) ? readFileSync(tap, 'utf8') : '';

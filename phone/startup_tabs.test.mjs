@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, SESSION, startShop } from './app.mjs';
+import { openApp, sessionOf, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 
 const METHOD_CHANNEL = 'com.appcore.lumorada';
@@ -42,6 +42,7 @@ for (const platform of PLATFORMS) {
     after(() => shop.close());
 
     test('boots without an error and asks the host in order', () => {
+      const SESSION = sessionOf(platform);
       assert.deepEqual(phone.device.errors, []);
       const steps = startupSequence(phone);
       const headers = `user-agent=${SESSION.userAgent} device=${SESSION.device}`;

@@ -7,20 +7,69 @@ import { createRequire } from 'node:module';
 
 const base = url => ({ url, loading: true, title: '', canGoBack: false, canGoForward: false });
 
-function toJsModule(phone, method, nativeEvent) {
+function toJsModule(phone, method, nativeEvent, at) {
   const [web] = phone.byViewName('RNCWebView');
-  phone.device.callFunction('RNCWebViewMessagingModule', method, [
-    {
-      nativeEvent: { ...nativeEvent, target: web.node.family.tag },
-      messagingModuleName: web.node.props.messagingModuleName,
-    },
-  ]);
+  phone.device.callFunction(
+    'RNCWebViewMessagingModule',
+    method,
+    [
+      {
+        nativeEvent: { ...nativeEvent, target: web.node.family.tag },
+        messagingModuleName: web.node.props.messagingModuleName,
+      },
+    ],
+    { at },
+  );
 }
 
-/** A navigation the web view asks the app about; its answer goes to RNCWebViewModule. */
-export function navigate(phone, url, { lockIdentifier, isTopFrame = true }) {
+// RNCWebViewClient.java: SHOULD_OVERRIDE_URL_LOADING_TIMEOUT.
+export const SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;
+
+/**
+ * Android's navigation locks (RNCWebViewModule.ShouldOverrideUrlLoadingLock): shouldOverrideUrlLoading
+ * blocks the UI thread until JS answers or 250 ms have passed, and then returns false, so that the
+ * page loads in the web view; an answer after that finds no lock.
+ */
+function locksOf(device) {
+  if (device.navigationLocks !== undefined) return device.navigationLocks;
+  const locks = new Map();
+  const outcome = entry => {
+    if (entry.answer !== null && entry.answer.at - entry.at <= SHOULD_OVERRIDE_URL_LOADING_TIMEOUT)
+      return entry.answer.allowed ? 'loaded' : 'refused';
+    if (entry.answer !== null || device.loop.now - entry.at > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT)
+      return 'loaded after the deadline';
+    return 'waiting';
+  };
+  device.navigationLocks = {
+    open(lockIdentifier, url, at) {
+      locks.set(lockIdentifier, { lockIdentifier, url, at, answer: null });
+    },
+    answer(lockIdentifier, allowed) {
+      const entry = locks.get(lockIdentifier);
+      if (entry !== undefined && entry.answer === null) entry.answer = { allowed, at: device.loop.now };
+    },
+    /** Each question: its URL, what the web view did, and how long JS took to answer (ms). */
+    outcomes: () =>
+      [...locks.values()].map(entry => ({
+        lockIdentifier: entry.lockIdentifier,
+        url: entry.url,
+        outcome: outcome(entry),
+        waitedMs: (entry.answer?.at ?? device.loop.now) - entry.at,
+      })),
+  };
+  return device.navigationLocks;
+}
+
+/**
+ * A navigation the web view asks the app about; its answer goes to RNCWebViewModule. `at` is when
+ * the web view asked, on the phone's clock (now by default).
+ */
+export function navigate(phone, url, { lockIdentifier, isTopFrame = true, at = phone.device.loop.now }) {
   const request = { ...base(url), lockIdentifier };
-  if (phone.platform === 'android') return toJsModule(phone, 'onShouldStartLoadWithRequest', request);
+  if (phone.platform === 'android') {
+    locksOf(phone.device).open(lockIdentifier, url, at);
+    return toJsModule(phone, 'onShouldStartLoadWithRequest', request, at);
+  }
   const [web] = phone.byViewName('RNCWebView');
   phone.nativeEvent(web, 'topShouldStartLoadWithRequest', {
     ...request,
@@ -29,6 +78,41 @@ export function navigate(phone, url, { lockIdentifier, isTopFrame = true }) {
     hasTargetFrame: true,
     mainDocumentURL: isTopFrame ? url : 'https://shop.page/',
   });
+}
+
+/**
+ * A user tapping a link to `url` in the home web view every `everyMs` of the phone's time from
+ * now to `forMs` ahead, whatever the JS thread is doing: each tap is Android's navigation question,
+ * asked on the UI thread at its own time and queued for JS (a tap before the web view exists
+ * asks nothing). Returns the questions' lock identifiers.
+ */
+export function tapLinks(phone, url, { everyMs = 50, forMs, firstLock = 1000 }) {
+  const { device } = phone;
+  const locks = [];
+  const start = device.loop.now;
+  for (let i = 0, at = start; at <= start + forMs; i++, at += everyMs) {
+    const lockIdentifier = firstLock + i;
+    const asked = at;
+    device.loop.post(
+      () => {
+        // A tap reaches a web view only once one was on screen (mounted by a commit) at its time.
+        // Finding the view is the harness's work, not the phone's JS.
+        const [web] = device.loop.native(() => phone.byViewName('RNCWebView'));
+        const shown = phone.commits.find(c => c.webView)?.at;
+        if (web === undefined || !(shown <= asked)) return;
+        locks.push(lockIdentifier);
+        locksOf(device).open(lockIdentifier, url, asked);
+        device.invoke('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
+          {
+            nativeEvent: { ...base(url), lockIdentifier, target: web.node.family.tag },
+            messagingModuleName: web.node.props.messagingModuleName,
+          },
+        ]);
+      },
+      { at, label: 'link tap' },
+    );
+  }
+  return locks;
 }
 
 /** A text message the page posted (window.ReactNativeWebView.postMessage) from `frameUrl`. */

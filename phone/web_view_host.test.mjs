@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, startShop } from './app.mjs';
+import { expectErrors, openApp, startShop } from './app.mjs';
 import { PLATFORMS } from './bundles.mjs';
 import { hostModules } from './host_modules.mjs';
 import { navigate } from './web_view_events.mjs';
@@ -43,8 +43,22 @@ for (const platform of PLATFORMS) {
 
     test('closed and reopened in one runtime: one subscription, each event acts once on the new web view', async () => {
       const phone = await openApp(shop, { platform });
+      const [old] = phone.byViewName('RNCWebView');
       phone.stopSurface(1);
       await phone.settle(500);
+      // An event of the closed screen's web view finds no mounted target and is dropped.
+      phone.nativeEvent(old, 'topLoadingFinish', {
+        url: shop.url,
+        loading: false,
+        title: '',
+        canGoBack: false,
+        canGoForward: false,
+      });
+      await phone.settle(100);
+      assert.deepEqual(
+        phone.device.fabric.dropped.filter(d => d.unmounted).map(d => d.type),
+        ['topLoadingFinish'],
+      );
       phone.runApplication(1, { initialRoute: 'home?token=tk2&platform=p&version=v&userAgent=u&device=d' });
       await phone.settle(3000);
       assert.deepEqual(phone.device.errors, []);
@@ -75,6 +89,23 @@ for (const platform of PLATFORMS) {
       assert.ok(!phone.device.errors.some(e => e.fatal), 'a fatal error reached the runtime');
       phone.hostEvent({ action: 'appcore_page', index: '1' });
       await phone.settle(200);
+    });
+
+    test('a fatal JS error ends the instance, as in a release build: nothing runs after it', async () => {
+      const phone = await openApp(shop, { platform });
+      expectErrors(phone, /a fault of the test/);
+      const { global: g, loop } = phone.device;
+      loop.run(() =>
+        g.setTimeout(() => {
+          throw new g.Error('a fault of the test');
+        }, 0),
+      );
+      await phone.settle(100);
+      assert.ok(phone.device.errors.some(e => e.fatal));
+      const commits = phone.commits.length;
+      phone.hostEvent({ action: 'appcore_page', index: '2' });
+      await phone.settle(500);
+      assert.equal(phone.commits.length, commits, 'the ended instance still rendered');
     });
   });
 }

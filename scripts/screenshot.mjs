@@ -1,5 +1,7 @@
-// `npm run screenshot`: the preview as the README shows it, written to docs/preview.png.
-/* global window */
+// `npm run screenshot`: the preview as the README shows it, written to docs/preview.png, the
+// personal centre and the points history for docs/developing.md, and both again at 320 px with the
+// host's systemTextScale at a font scale of 2 for docs/accessibility.md.
+/* global window, document */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +26,30 @@ async function phoneShots(page, module) {
   await page.waitForTimeout(800);
   await phone.screenshot({ path: path.join(docs, 'points-history.png') });
   console.log('wrote docs/points-history.png');
+}
+
+// The module started again in its frame at 320 px, its texts following a text size of 2.
+async function largeTextShots(page, module) {
+  await page.getByTestId('width-320').click();
+  await page.evaluate(() => {
+    const frame = document.querySelector('#module-frame');
+    const url = new URL(frame.src);
+    url.searchParams.set('systemTextScale', 'true');
+    url.searchParams.set('fontScale', '2');
+    frame.src = url.href;
+  });
+  await module.getByTestId('tab-0').waitFor();
+  await module.getByTestId('tab-2').click();
+  await module.getByTestId('my-nickname').waitFor();
+  await page.waitForTimeout(800);
+  const phone = page.locator('#module-frame');
+  await phone.screenshot({ path: path.join(docs, 'large-text-personal-centre.png') });
+  console.log('wrote docs/large-text-personal-centre.png');
+  await module.getByTestId('my-points-line').click();
+  await module.getByTestId('point-row').first().waitFor();
+  await page.waitForTimeout(800);
+  await phone.screenshot({ path: path.join(docs, 'large-text-points-history.png') });
+  console.log('wrote docs/large-text-points-history.png');
 }
 
 async function main() {
@@ -51,6 +77,7 @@ async function main() {
     await page.screenshot({ path: out });
     console.log('wrote ' + path.relative(process.cwd(), out));
     await phoneShots(page, module);
+    await largeTextShots(page, module);
   } finally {
     await browser.close();
     await preview.close();

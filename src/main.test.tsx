@@ -39,10 +39,9 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** Lets real network work progress; timers may be fake. */
+/** Lets real network work progress, however long it takes (timers may be fake). */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise(r => setImmediate(r));
-  if (!condition()) throw new Error('condition not reached');
+  while (!condition()) await new Promise(r => setImmediate(r));
 }
 
 let shop: ShopServer;
@@ -76,15 +75,25 @@ test('nothing runs before the configuration answer; the root waits for the orien
     events.push('orientation');
     return orientation.promise;
   });
-  shop.script('/host_config.txt', { delayMs: 150 });
+  // The answer is held on its way back until the checks below have run.
+  const answer = deferred();
+  let asked = false;
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (input, init) => {
+    const response = await realFetch(input, init);
+    asked = true;
+    await answer.promise;
+    return response;
+  });
   await render(<Root initialRoute="home?token=abc" />);
 
   const started = main(shop.url + '/host_config.txt');
-  await new Promise(r => setTimeout(r, 100));
+  await until(() => asked);
   expect(events).toEqual([]);
   expect(Global.host).toBe('');
   expect(screen.toJSON()).toBeNull();
 
+  answer.resolve();
   await started;
   expect(Global.host).toBe(shop.url);
   expect(lines).toContain(shop.url);

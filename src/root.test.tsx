@@ -51,16 +51,24 @@ beforeAll(() => {
   Dimensions.set({ window: metrics, screen: metrics });
 });
 beforeEach(() => {
+  // The stack's card slides in over frames that would otherwise end on the machine's clock,
+  // outside any act(): on a busy machine, after the test has moved on.
+  jest.useFakeTimers();
   resetStartup();
   startup.setPhase('ready');
   lines = [];
   stopListening = onDebugLine(line => lines.push(line));
 });
-afterEach(() => stopListening());
+afterEach(() => {
+  stopListening();
+  jest.useRealTimers();
+});
 
 async function mountRoot() {
   await render(<Root initialRoute="home?token=t1" />);
   await waitFor(() => expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy());
+  // Every animation of the mount (the card's opening spring) ends here, inside act().
+  await act(async () => jest.runAllTimersAsync());
 }
 
 const received = (event: Record<string, string>) =>

@@ -26,7 +26,15 @@ onDebugLine(line => previewHost().debugLine(line));
 // Before start-up reads the configuration file: with a shop of one's own, requests go by the relay.
 relayFetch();
 
-const initialRoute = new URLSearchParams(window.location.search).get('route') ?? DEFAULT_ROUTE;
+const query = new URLSearchParams(window.location.search);
+const initialRoute = query.get('route') ?? DEFAULT_ROUTE;
+// The host's launch option, and (standing for the browser's text size setting, which a page
+// cannot change) the root font size the module reads as the system's font scale.
+const systemTextScale = query.get('systemTextScale') === 'true';
+const fontScale = Number(query.get('fontScale') ?? '1');
+if (Number.isFinite(fontScale) && fontScale > 0 && fontScale !== 1) {
+  document.documentElement.style.fontSize = `${16 * fontScale}px`;
+}
 
 function PreviewRoot(): React.JSX.Element {
   const [route, setRoute] = useState(initialRoute);
@@ -36,7 +44,7 @@ function PreviewRoot(): React.JSX.Element {
       delete window.__lumoradaModule;
     };
   }, []);
-  return <Root initialRoute={route} />;
+  return <Root initialRoute={route} systemTextScale={systemTextScale} />;
 }
 
 // react-native-web mounts into a DOM element where a native host gives a number.

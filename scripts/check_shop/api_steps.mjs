@@ -7,6 +7,14 @@ import { secondsText } from './limits.mjs';
 import { shownConsequences } from './shown.mjs';
 import { Unreachable } from './unreachable.mjs';
 
+// React gathers the errors of one commit into an AggregateError, whose own message is empty.
+function errorWords(error) {
+  if (error instanceof AggregateError && error.errors.length > 0) {
+    return [...new Set(error.errors.map(errorWords))].join('; ');
+  }
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
 const require = createRequire(import.meta.url);
 const { validate } = require('../../contract/validate.js');
 
@@ -210,7 +218,7 @@ export async function runApiSteps({
             said = await consequenceOf(api.name, envelope, loaded.kept, deviation);
           } catch (error) {
             said = {
-              consequence: `${deviation.consequence ?? api.failed} (the module's views could not be run on it: ${error.message})`,
+              consequence: `${deviation.consequence ?? api.failed} (the module's views could not be run on it: ${errorWords(error)})`,
             };
           }
         }

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { TOOLBAR_HEIGHT, useAppBarTop } from './app_bar';
+import { fitHeight, useTextGrows } from './text_scale';
 
 // The platform's icon size in screen units, the box every app-bar icon is drawn in.
 const ICON_SIZE = 24;
@@ -21,8 +22,9 @@ export function AppBarView({
   children: React.ReactNode;
 }): React.JSX.Element {
   const top = useAppBarTop();
+  const grows = useTextGrows();
   return (
-    <View testID={testID} style={{ paddingTop: top, height: top + TOOLBAR_HEIGHT, ...style }}>
+    <View testID={testID} style={{ paddingTop: top, ...fitHeight(top + TOOLBAR_HEIGHT, grows), ...style }}>
       {children}
     </View>
   );

@@ -1,10 +1,14 @@
-import React from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { hitTarget } from '../platform/hit_target';
+import { screenReader } from '../platform/screen_reader';
+import type { FocusTarget } from '../platform/screen_reader.types';
 import { CommonUI } from '../utils/common_ui';
 import { Global } from '../utils/global';
 import { useScale } from '../utils/view/screen';
-import { useAnnouncement } from './announce';
+import { PageArrivedContext } from '../routes/page_header';
+import { PageShownContext, useAnnouncement } from './announce';
 import { AppText } from './app_text';
 
 // Blue 700: white text on it keeps the 4.5 : 1 contrast that text of this size needs.
@@ -45,20 +49,44 @@ export const PAGE_FAILURE_LOOK: FailureLook = {
   buttonRadius: 36,
 };
 
+/**
+ * The failure that stands for a whole page: its message is the page's heading. Appearing on
+ * screen, the focus moves to the heading, which the screen reader then reads (a pushed page that
+ * fails as it slides in has its route do it once it is in); appearing while hidden (a tab page not
+ * shown), it is announced when shown, the focus staying where it is.
+ */
+export interface PageHeading {
+  /** Where the heading is handed to whoever focuses a page's heading (a pushed page's route). */
+  headingRef?: ((node: FocusTarget | null) => void) | undefined;
+}
+
 /** What went wrong, centred, over the buttons that can mend it; said once by the screen reader. */
 export function FailureView({
   message,
   actions,
   testID,
   look = PAGE_FAILURE_LOOK,
+  heading,
 }: {
   message: string;
   actions: readonly FailureAction[];
   testID?: string;
   look?: FailureLook;
+  heading?: PageHeading;
 }): React.JSX.Element {
   const s = useScale();
-  const liveRegion = useAnnouncement(message);
+  const shown = useContext(PageShownContext);
+  const arrived = useContext(PageArrivedContext);
+  const messageView = useRef<FocusTarget | null>(null);
+  // Decided as it appears: a page's failure on screen is told by the focus, not a second time.
+  const focused = useRef(heading !== undefined && shown).current;
+  useEffect(() => {
+    if (focused && arrived() && messageView.current !== null) screenReader.focus(messageView.current);
+    // Once, as it appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const announced = useAnnouncement(focused ? '' : message);
+  const liveRegion = focused ? {} : announced;
   const button = [
     styles.button,
     {
@@ -68,23 +96,41 @@ export function FailureView({
     },
   ];
   const label = CommonUI.createTextStyle(look.fontSize, '#FFFFFF', look.labelWeight);
+  // A button reaches over the whole gap beside the message or the page's edge, and halfway into a
+  // gap it shares with another button.
+  const slop = (index: number) => ({
+    top: s(index === 0 ? look.gap : look.gap / 2),
+    bottom: s(index === actions.length - 1 ? look.gap : look.gap / 2),
+  });
   return (
     <View style={[styles.page, look.area, { padding: s(look.padding), gap: s(look.gap) }]} testID={testID}>
       <AppText
         {...liveRegion}
+        {...(heading !== undefined
+          ? {
+              accessibilityRole: 'header' as const,
+              ...screenReader.focusTargetProps(),
+              ref: (node: FocusTarget | null) => {
+                messageView.current = node;
+                heading.headingRef?.(node);
+              },
+            }
+          : {})}
         style={[CommonUI.createTextStyle(look.fontSize, look.textColor), styles.message]}
       >
         {message}
       </AppText>
-      {actions.map(action => (
+      {actions.map((action, index) => (
         <Pressable
           key={action.label}
           accessibilityRole="button"
           onPress={action.onPress}
-          style={button}
+          {...hitTarget.props(slop(index))}
+          style={[button, hitTarget.style]}
           testID={action.testID}
         >
           <AppText style={label}>{action.label}</AppText>
+          {hitTarget.extent(slop(index))}
         </Pressable>
       ))}
     </View>

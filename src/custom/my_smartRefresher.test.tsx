@@ -10,6 +10,12 @@ import { type FooterStatus, RefreshController } from '../utils/refresh';
 import { ScreenUtil } from '../utils/view/screen';
 
 jest.mock('../platform/lottie', () => ({ Lottie: jest.fn(() => null) }));
+// The values as JS drives them, as in the browser: what the views are handed is what they show.
+// The native driver's path is the business of my_smartRefresher.native.test.tsx and the phone tier.
+jest.mock('./refresher/motion', () => ({
+  ...jest.requireActual<typeof import('./refresher/motion')>('./refresher/motion'),
+  NATIVE_DRIVER: false,
+}));
 
 type Handler = (event: unknown) => unknown;
 const at = (pageY: number) => ({ nativeEvent: { pageX: 50, pageY } });
@@ -367,6 +373,51 @@ describe('automatic load near the end', () => {
     await act(async () => controller.setFooterStatus('idle'));
     expect(onLoading).toHaveBeenCalledTimes(loads);
     expect(controller.footerStatus).toBe(loads === 2 ? 'loading' : 'idle');
+  });
+
+  test.each<[string, [number, number][], number]>([
+    [
+      'scrolled to the end of the new rows while the footer still showed the load: loads on',
+      [[990, 1500]],
+      2,
+    ],
+    ['still at the old end, the new rows below: waits for a scroll', [], 1],
+  ])('a load that brought rows, the list %s', async (_case, meanwhile, loads) => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    const refresher = (data: string[]) => (
+      <MySmartRefresher
+        testID="refresher"
+        enablePullUp
+        headerType={MyHeaderType.AnimationHeader}
+        controller={controller}
+        onRefresh={() => {}}
+        onLoading={onLoading}
+        child={
+          <FlatList
+            testID="rows"
+            data={data}
+            keyExtractor={item => item}
+            renderItem={({ item }) => <AppText>{item}</AppText>}
+          />
+        }
+      />
+    );
+    await render(refresher(['a', 'b']));
+    await scrollTo(300);
+    await scrollTo(490);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The rows are merged and laid out under the loading footer; the list grows by 500.
+    await screen.rerender(refresher(['a', 'b', 'c', 'd']));
+    await act(async () =>
+      (screen.getByTestId('rows').props.onContentSizeChange as (width: number, height: number) => void)(
+        300,
+        1500,
+      ),
+    );
+    for (const [y, content] of meanwhile) await scrollTo(y, content);
+    await act(async () => controller.setFooterStatus('idle'));
+    expect(onLoading).toHaveBeenCalledTimes(loads);
   });
 
   test('a load that ends with no more data stays ended', async () => {

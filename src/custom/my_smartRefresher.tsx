@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import type { RefreshController } from '../utils/refresh';
+import { useReducedMotion } from '../utils/view/reduced_motion';
 import {
   ANIMATION_HEADER_EXTENT,
   ANIMATION_HEADER_STAY_MS,
@@ -17,11 +18,13 @@ import { DragList, DragSurface } from './refresher/drag_surface';
 import type { RefresherDrag } from './refresher/drag_surface.types';
 import { RefresherFooter } from './refresher/footer';
 import { MATERIAL_HEADER_SHRINK_MS, MaterialClassicHeaderView } from './refresher/material_header';
+import { NATIVE_DRIVER } from './refresher/motion';
 import {
   DRAG_SLOP,
   FRICTION,
   PULL_THRESHOLD,
   PUSH_THRESHOLD,
+  type LoadStart,
   type ScrollMetrics,
   atEnd,
   atTop,
@@ -64,8 +67,7 @@ export interface MySmartRefresherProps {
   testID?: string;
 }
 
-// Driven from JS: the drag sets the same values every move, and the preview has no native driver.
-const NATIVE = false;
+const NATIVE = NATIVE_DRIVER;
 const RETRACT_MS = 200;
 const SURFACE = { flex: 1, overflow: 'hidden' } as const;
 
@@ -138,8 +140,9 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
     dragging: false,
   }).current;
   const drag = useRef({ startX: 0, startY: 0, base: 0, footerBefore: controller.footerStatus }).current;
-  // The number of rows when the last load began; null for a child that is not a list of data.
-  const loadFrom = useRef<number | null>(null);
+  // The rows and the content's height when the last load began; null for a child that is not a
+  // list of data.
+  const loadFrom = useRef<LoadStart | null>(null);
   const [mode, setMode] = useState<DragMode>('none');
   const modeRef = useRef<DragMode>('none');
 
@@ -152,11 +155,15 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
   }, [controller]);
 
   const header = controller.headerStatus;
+  // With less motion asked for, the indicator holds still while refreshing: it still shows that
+  // something is under way, without turning.
+  const still = useReducedMotion() && !follows;
   useEffect(() => {
     if (header === 'refreshing') {
       Animated.timing(pull, { toValue: hold, duration: RETRACT_MS, useNativeDriver: NATIVE }).start();
       if (follows) return;
       spin.setValue(0);
+      if (still) return;
       const spinning = Animated.loop(
         Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: NATIVE }),
       );
@@ -182,11 +189,12 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
       Animated.timing(pull, { toValue: 0, duration: RETRACT_MS, useNativeDriver: NATIVE }).start(toIdle);
     }, ANIMATION_HEADER_STAY_MS);
     return () => clearTimeout(stay);
-  }, [header, follows, hold, controller, pull, scale, spin]);
+  }, [header, follows, hold, still, controller, pull, scale, spin]);
 
   const startLoading = (): void => {
     if (!loadable) return;
-    loadFrom.current = rowCount(live.current.own);
+    const rows = rowCount(live.current.own);
+    loadFrom.current = rows === null ? null : { rows, contentHeight: metrics.contentHeight };
     controller.setFooterStatus('loading');
     onLoading?.();
   };
@@ -310,11 +318,16 @@ export function MySmartRefresher(props: MySmartRefresherProps): React.JSX.Elemen
   });
 
   const showHeader = mode === 'down' || header !== 'idle';
-  const shift = follows ? Animated.subtract(pull, push) : Animated.multiply(push, -1);
+  // One node for the life of the view: a native animation takes every node attached to its value
+  // to the device, and a node made anew on each render would leave stale ones behind.
+  const contentStyle = useMemo(() => {
+    const shift = follows ? Animated.subtract(pull, push) : Animated.multiply(push, -1);
+    return { flex: 1, transform: [{ translateY: shift }] };
+  }, [follows, pull, push]);
   return (
     <DragSurface drag={reader} testID={testID} style={SURFACE}>
       {follows && showHeader ? <AnimationHeaderView pull={pull} /> : null}
-      <Animated.View testID="refresher-content" style={{ flex: 1, transform: [{ translateY: shift }] }}>
+      <Animated.View testID="refresher-content" style={contentStyle}>
         <DragList>{list}</DragList>
       </Animated.View>
       {!follows && showHeader ? <MaterialClassicHeaderView pull={pull} scale={scale} spin={spin} /> : null}

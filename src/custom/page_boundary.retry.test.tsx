@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { CommonModel } from '../model/common_model';
 import { MyPage } from '../pages/my_page';
@@ -90,14 +91,20 @@ test('the personal centre failed on its user answer: 重试 loads its data again
       { api_code: 200, nickname: 'Ann' },
     ],
   };
+  const focus = (AccessibilityInfo.sendAccessibilityEvent as jest.Mock).mockClear();
+  const announce = (AccessibilityInfo.announceForAccessibility as jest.Mock).mockClear();
   await inBoundary('mine', <MyPage />);
   expect(screen.getByTestId('page-failed-mine')).toBeTruthy();
   expect(asked.filter(path => path === USER)).toHaveLength(1);
+  expect(focus).toHaveBeenCalledTimes(1);
 
   // The answer still cannot be shown: failed again, and retried with one more load each time.
+  // The build tried when that load settled fails the same way: still one focus move for the retry.
   await retry();
   expect(screen.getByTestId('page-failed-mine')).toBeTruthy();
   expect(asked.filter(path => path === USER)).toHaveLength(2);
+  expect(focus).toHaveBeenCalledTimes(2);
+  expect(announce).not.toHaveBeenCalled();
 
   await retry();
   expect(screen.queryByTestId('page-failed-mine')).toBeNull();

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { usePageHeaderRef } from '../routes/page_header';
 import { debugPrint, errorText } from '../utils/log';
 import { type FailureAction, FailureView, RETRY_LABEL } from './failure_view';
 
@@ -40,40 +41,74 @@ export function usePageReload(reload: Reload): void {
   if (slot !== null) slot.current = reload;
 }
 
+/** Catches what the page throws while it is built; it draws nothing once it has caught. */
+class Catcher extends React.Component<
+  { children: React.ReactNode; onCaught: (error: unknown) => void; onBuilt: () => void },
+  { caught: boolean }
+> {
+  override state = { caught: false };
+
+  static getDerivedStateFromError(): { caught: boolean } {
+    return { caught: true };
+  }
+
+  override componentDidMount(): void {
+    if (!this.state.caught) this.props.onBuilt();
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onCaught(error);
+  }
+
+  override render(): React.ReactNode {
+    return this.state.caught ? null : this.props.children;
+  }
+}
+
+interface BoundaryState {
+  failed: boolean;
+  /** A build tried under the fallback once a load has settled; the fallback stays until it works. */
+  attempting: boolean;
+}
+
 /**
  * A page that fails while it renders shows a plain fallback in its own place; the tab bar, the
  * other pages and the host protocol go on. The retry builds the page anew; when the new page
  * fails too (or a page fails at its first build), the fault is in the data it holds, so its data
  * is loaded again and the page built once more as the loads settle.
+ *
+ * The fallback stands beside the page's own catcher, not inside it (React takes down everything
+ * inside a boundary that catches): a build tried as the loads settle that fails the same way
+ * leaves the fallback on screen as it was, with its focus and what was said. A failure after a
+ * retry the user asked for is one of its own, with a fallback of its own.
  */
-export class PageBoundary extends React.Component<PageBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+export class PageBoundary extends React.Component<PageBoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempting: false };
 
   private readonly _reload: { current: Reload | null } = { current: null };
   // Set while a build follows a retry, and for the first build: a page that fails before it was
   // ever shown never ran its first load either.
   private _retrying = true;
   private _mounted = false;
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
+  private _failure = 0;
+  private _build = 0;
 
   override componentDidMount(): void {
     this._mounted = true;
-    if (!this.state.failed) this._retrying = false;
   }
 
   override componentWillUnmount(): void {
     this._mounted = false;
   }
 
-  override componentDidUpdate(): void {
-    if (!this.state.failed) this._retrying = false;
-  }
+  private readonly _built = (): void => {
+    this._retrying = false;
+    if (this.state.failed || this.state.attempting) this.setState({ failed: false, attempting: false });
+  };
 
-  override componentDidCatch(error: unknown): void {
+  private readonly _caught = (error: unknown): void => {
     debugPrint('Page ' + this.props.name + ' failed: ' + describe(error));
+    this.setState({ failed: true, attempting: false });
     const reload = this._reload.current;
     if (!this._retrying || reload === null) return;
     this._retrying = false;
@@ -83,26 +118,38 @@ export class PageBoundary extends React.Component<PageBoundaryProps, { failed: b
       load
         .catch(() => {})
         .then(() => {
-          if (this._mounted && this.state.failed) this.setState({ failed: false });
+          if (!this._mounted || !this.state.failed || this.state.attempting) return;
+          this._build++;
+          this.setState({ attempting: true });
         });
     }
-  }
+  };
 
   private readonly _retry = (): void => {
     this._retrying = true;
-    this.setState({ failed: false });
+    this._failure++;
+    this._build++;
+    this.setState({ failed: false, attempting: false });
   };
 
   override render(): React.ReactNode {
-    if (!this.state.failed) {
-      return <ReloadSlot.Provider value={this._reload}>{this.props.children}</ReloadSlot.Provider>;
-    }
+    const { failed, attempting } = this.state;
     return (
-      <PageFallback
-        name={this.props.name}
-        onRetry={this._retry}
-        {...(this.props.onBack !== undefined ? { onBack: this.props.onBack } : {})}
-      />
+      <>
+        {failed ? (
+          <PageFallback
+            key={this._failure}
+            name={this.props.name}
+            onRetry={this._retry}
+            {...(this.props.onBack !== undefined ? { onBack: this.props.onBack } : {})}
+          />
+        ) : null}
+        {!failed || attempting ? (
+          <Catcher key={this._build} onCaught={this._caught} onBuilt={this._built}>
+            <ReloadSlot.Provider value={this._reload}>{this.props.children}</ReloadSlot.Provider>
+          </Catcher>
+        ) : null}
+      </>
     );
   }
 }
@@ -116,7 +163,16 @@ function PageFallback({
   onRetry: () => void;
   onBack?: () => void;
 }): React.JSX.Element {
+  // A pushed page that fails as it slides in: its route focuses this heading once it is in.
+  const headingRef = usePageHeaderRef();
   const actions: FailureAction[] = [{ label: PAGE_RETRY_LABEL, onPress: onRetry, testID: 'page-retry' }];
   if (onBack !== undefined) actions.push({ label: PAGE_BACK_LABEL, onPress: onBack, testID: 'page-back' });
-  return <FailureView message={PAGE_FAILED_MESSAGE} actions={actions} testID={`page-failed-${name}`} />;
+  return (
+    <FailureView
+      message={PAGE_FAILED_MESSAGE}
+      actions={actions}
+      testID={`page-failed-${name}`}
+      heading={{ headingRef }}
+    />
+  );
 }

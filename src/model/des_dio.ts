@@ -1,15 +1,15 @@
 import { desService } from '../platform/des_service';
 import { hostChannels } from '../platform/host_channel';
 import { METHOD_CHANNEL } from '../platform/host_channel.types';
-import { Base64Error, decodeBase64 } from '../utils/codecs/base64';
+import { Base64Error } from '../utils/codecs/base64';
 import { BuildSettings } from '../utils/settings/build_settings';
 import { DES_BAD_PADDING, DesError, checkDesInput } from '../utils/codecs/des';
-import { decryptInSlices } from '../utils/codecs/decrypt_in_slices';
+import { decodeBase64InSlices, decodeUtf8InSlices, decryptInSlices } from '../utils/codecs/decrypt_in_slices';
 import { Global } from '../utils/global';
 import { debugPrint, detach, errorText } from '../utils/log';
 import { withoutToken } from '../utils/url/redact';
-import { decodeUtf8 } from '../utils/codecs/utf8';
 import { isRecord } from '../utils/values/is_record';
+import { responseBytes } from '../utils/codecs/response_bytes';
 
 export const EXIT_505_LINE = '-----------------退出505 ---------------';
 
@@ -66,7 +66,8 @@ export async function decryptByDES(text: string): Promise<string | null> {
   const native = desService.native();
   // In slices: in one piece, a megabyte answer would hold touches and frames for seconds on Hermes.
   if (native === null) return decryptInSlices(text, key);
-  checkDesInput(decodeBase64(text), key);
+  // Checked in slices too: the Base64 of a large answer is megabytes.
+  checkDesInput(await decodeBase64InSlices(text), key);
   let plain: unknown;
   try {
     plain = await native.decrypt(text, key, key);
@@ -121,7 +122,8 @@ export async function desDio(path: string): Promise<Record<string, unknown>> {
       headers: requestHeaders(),
     });
     if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
-    body = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+    // Read and decoded in slices: a large answer would otherwise hold the JS thread in one piece.
+    body = await decodeUtf8InSlices(await responseBytes(response));
   } catch (error) {
     throw new Error(`${where}: ${errorText(error)}`, { cause: error });
   }

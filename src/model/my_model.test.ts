@@ -63,13 +63,25 @@ test('getAllData sends user, function list and configuration requests together, 
   await settle();
 });
 
-test('the user answer becomes the data whatever its api_code', async () => {
+test('with no user data yet, the user answer becomes the data whatever its api_code', async () => {
   serve({ [USER]: { api_code: 500, avatar: 'x' } });
   const model = new MyModel();
   const listener = watched(model);
   await model.getData();
   expect(model.data).toEqual({ api_code: 500, avatar: 'x' });
   expect(listener).toHaveBeenCalledTimes(1);
+});
+
+test('after good user data, an answer with another api_code keeps them', async () => {
+  const answers: Record<string, Answer> = { [USER]: { api_code: 200, nickname: 'Ann' } };
+  serve(answers);
+  const model = new MyModel();
+  await model.getData();
+  answers[USER] = { api_code: 500, avatar: 'x' };
+  const listener = watched(model);
+  await model.getData();
+  expect(model.data).toEqual({ api_code: 200, nickname: 'Ann' });
+  expect(listener).not.toHaveBeenCalled();
 });
 
 describe('function list', () => {

@@ -49,8 +49,12 @@ test('pages: the first page, then the next, then a refresh that replaces the lis
 
   model.onLoading();
   expect(requests[1]!.path).toBe(BASE + '&page=1&num=20');
+  // A merge hands the view a new array and leaves the one it drew from as it was.
+  const drawn = model.list;
   await answer(1, { data: rows(7, 'b') });
   expect(model.list).toHaveLength(27);
+  expect(model.list).not.toBe(drawn);
+  expect(drawn).toHaveLength(20);
   expect(model.refreshController.footerStatus).toBe('noMore');
 
   model.onRefresh();
@@ -66,7 +70,7 @@ test.each([
   ['an error envelope', { api_code: 500, msg: 'x' }],
 ])('a first page whose data is %s empties the list', async (_case, envelope) => {
   const model = new PointDetailModel();
-  model.list.push(...rows(3, 'old'));
+  model.list = rows(3, 'old');
   model.onRefresh();
   await answer(0, envelope);
   expect(model.list).toEqual([]);
@@ -85,8 +89,10 @@ describe('a failed page', () => {
     model.addListener(listener);
 
     model.onLoading();
+    const drawn = model.list;
     spoil(requests[1]!);
     await settle();
+    expect(model.list).toBe(drawn);
     expect(model.list).toHaveLength(20);
     expect(listener).not.toHaveBeenCalled();
     expect(model.refreshController.footerStatus).toBe('failed');
@@ -131,6 +137,19 @@ test('a superseded request that fails leaves the footer to the newer one', async
   await answer(1, { data: rows(3, 'c') });
   expect(model.refreshController.footerStatus).toBe('noMore');
   expect(model.list).toHaveLength(3);
+});
+
+test('a load while a later page is on its way asks for nothing; that page lands and the next follows', async () => {
+  const model = new PointDetailModel();
+  model.onRefresh();
+  await answer(0, { data: rows(20, 'a') });
+  model.onLoading(); // page 1
+  model.onLoading(); // the end reached again before page 1 has landed
+  expect(requests).toHaveLength(2);
+  await answer(1, { data: rows(20, 'b') });
+  expect(reasons(model)).toEqual([...rows(20, 'a'), ...rows(20, 'b')].map(row => row.reason));
+  model.onLoading();
+  expect(requests[2]!.path).toBe(BASE + '&page=2&num=20');
 });
 
 describe('a load while a first page is on its way', () => {

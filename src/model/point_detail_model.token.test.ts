@@ -41,15 +41,14 @@ beforeEach(() => {
 });
 afterEach(() => stopListening());
 
-async function settled(model: PointDetailModel, asked: number): Promise<void> {
-  for (let i = 0; i < 200 && shop.requests.length < asked; i++) {
-    await new Promise(resolve => setTimeout(resolve, 5));
-  }
-  // The answer's merge follows its request by a few turns of the loop.
-  for (let i = 0; i < 200 && model.refreshController.footerStatus === 'loading'; i++) {
-    await new Promise(resolve => setTimeout(resolve, 5));
-  }
-  await new Promise(resolve => setTimeout(resolve, 20));
+/** Settles when the model next merges a page (frames are drawn at once, so the footer is set too). */
+function merged(model: PointDetailModel): Promise<void> {
+  return new Promise(resolve => {
+    const stop = model.addListener(() => {
+      stop();
+      resolve();
+    });
+  });
 }
 
 test.each(TOKENS)(
@@ -59,11 +58,13 @@ test.each(TOKENS)(
     Global.host = shop.url;
     expect(Global.token).toBe(token);
     const model = new PointDetailModel();
+    const first = merged(model);
     model.onRefresh();
-    await settled(model, 1);
+    await first;
     for (let step = 0; step < 40 && model.refreshController.footerStatus !== 'noMore'; step++) {
+      const next = merged(model);
       model.onLoading();
-      await settled(model, step + 2);
+      await next;
     }
     const reasons = model.list.map(row => JSON.stringify(row));
     expect(new Set(reasons).size).toBe(47);

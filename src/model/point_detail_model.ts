@@ -9,7 +9,11 @@ import { CommonModel } from './common_model';
 export class PointDetailModel extends ChangeNotifier {
   /** The page last asked for; 0 is the first page. */
   page = 0;
-  readonly list: unknown[] = [];
+  /**
+   * A new array for every merge: the list view then tells a page that changed the rows from a
+   * notification that did not, without a count beside the rows that changes on every page.
+   */
+  list: readonly unknown[] = [];
   readonly refreshController = new RefreshController();
 
   // Only the newest request may merge: an older answer arriving late would lose or double rows.
@@ -41,7 +45,9 @@ export class PointDetailModel extends ChangeNotifier {
     if (ticket !== this._newest) return;
     this._pending = null;
     this._failed = false;
-    Refresh.handle(this.list, rows, this.refreshController, page);
+    const merged = [...this.list];
+    Refresh.handle(merged, rows, this.refreshController, page);
+    this.list = merged;
     this.notifyListeners();
   }
 
@@ -58,9 +64,11 @@ export class PointDetailModel extends ChangeNotifier {
   }
 
   onLoading(): void {
-    // A first page on its way replaces the list and sets the footer itself; a load now would
-    // supersede it and append page 1 to the rows it is about to replace.
-    if (this._pending === 0) return;
+    // A page on its way is the load asked for: it merges or fails and sets the footer itself. A
+    // second load now would supersede it, and its rows would never be asked for again (or, for
+    // a first page, page 1 would be appended to the rows it is about to replace).
+    if (this._pending !== null) return;
+    // The page number moves on only past a page that merged; a failed one is asked again.
     if (!this._failed) this.page += 1;
     detach(this.getPointLog());
   }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
@@ -167,13 +167,6 @@ describe.each(['ios', 'android'] as const)('on %s', os => {
   const footer = new RefreshController();
   footer.setFooterStatus('failed');
   test.each<[string, React.ReactElement, string]>([
-    [
-      'the page fallback',
-      <PageBoundary name="t">
-        <Throws />
-      </PageBoundary>,
-      '页面出错了',
-    ],
     ['the configuration failure', <ConfigFailurePage onRetry={() => {}} />, '网络连接失败，请检查网络后重试'],
     ['the home tab’s load error', <LoadErrorView onRetry={() => {}} />, '页面加载失败，请检查网络后重试'],
     [
@@ -200,6 +193,59 @@ describe.each(['ios', 'android'] as const)('on %s', os => {
       expect(inside).toBe(true);
     }
     expect(announce.mock.calls).toEqual(os === 'ios' ? [[text]] : []);
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  test('a page that fails on screen moves the focus to its heading, once for each failure', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let fails = true;
+    const Page = () => {
+      if (fails) throw new RangeError('Maximum call stack size exceeded');
+      return null;
+    };
+    await render(
+      <PageBoundary name="t">
+        <Page />
+      </PageBoundary>,
+    );
+    const heading = screen.getByText('页面出错了');
+    expect(heading.props.accessibilityRole).toBe('header');
+    // The focus move is what is said: no live region, no announcement besides it.
+    expect(focus.mock.calls).toHaveLength(1);
+    expect(focus.mock.calls[0]![1]).toBe('focus');
+    expect(
+      screen.container.queryAll(
+        node => typeof node.type === 'string' && node.props.accessibilityLiveRegion !== undefined,
+      ),
+    ).toEqual([]);
+    expect(announce).not.toHaveBeenCalled();
+
+    // A retry that fails again is a failure of its own: told once more.
+    await fireEvent.press(screen.getByTestId('page-retry'));
+    expect(focus.mock.calls).toHaveLength(2);
+    expect(announce).not.toHaveBeenCalled();
+    fails = false;
+    await fireEvent.press(screen.getByTestId('page-retry'));
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(focus.mock.calls).toHaveLength(2);
+    reported.mockRestore();
+  });
+
+  test('a page that fails while hidden is announced when shown, the focus staying where it is', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const page = (shown: boolean) => (
+      <PageShownContext.Provider value={shown}>
+        <PageBoundary name="t">
+          <Throws />
+        </PageBoundary>
+      </PageShownContext.Provider>
+    );
+    const view = await render(page(false));
+    reported.mockRestore();
+    expect(announce).not.toHaveBeenCalled();
+    await view.rerender(page(true));
+    expect(announce.mock.calls).toEqual(os === 'ios' ? [['页面出错了']] : []);
+    expect(screen.getByText('页面出错了').props.accessibilityLiveRegion).toBe(liveRegion);
     expect(focus).not.toHaveBeenCalled();
   });
 

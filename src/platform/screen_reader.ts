@@ -31,6 +31,10 @@ export const screenReader = {
   coveredProps(_covered: boolean) {
     return {};
   },
+  // TalkBack and VoiceOver walk into the rows; the area itself is no element of its own.
+  scrollAreaProps(_label: string) {
+    return {};
+  },
   // TalkBack and VoiceOver reach any accessible view; the hardware keyboard's stops stay as they are.
   focusTargetProps() {
     return {};

@@ -22,6 +22,11 @@ export interface ScreenReader {
    * in the browser its controls must leave the Tab key's order too, also while the new page slides in.
    */
   coveredProps(covered: boolean): ViewProps;
+  /**
+   * What a scroll area that the keyboard's Tab key stops at carries: its name, and in the browser
+   * the role that may bear one (a plain element may not be named). Phones have no such stop.
+   */
+  scrollAreaProps(label: string): ViewProps;
   /** What a view that is not a control carries so that `focus` can reach it. */
   focusTargetProps(): Pick<ViewProps, 'tabIndex'>;
   /** Whether the system asks for more contrast now. */

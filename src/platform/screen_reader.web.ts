@@ -36,6 +36,9 @@ export const screenReader = {
   coveredProps(covered) {
     return covered ? ({ inert: true } as ViewProps) : {};
   },
+  scrollAreaProps(label) {
+    return { role: 'region', 'aria-label': label };
+  },
   // Focusable from code only: the page's title is no stop of the Tab key.
   focusTargetProps() {
     return { tabIndex: -1 as const };

@@ -6,6 +6,7 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import {
+  CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
@@ -18,7 +19,8 @@ import { screenReader } from '../platform/screen_reader';
 import type { FocusTarget } from '../platform/screen_reader.types';
 import { Tabs } from '../tabs/tabs';
 import { Global } from '../utils/global';
-import { PageHeaderContext } from './page_header';
+import { useReducedMotion } from '../utils/view/reduced_motion';
+import { PageArrivedContext, PageHeaderContext } from './page_header';
 import { MyRouter, navigationRef, type PushedPageParams } from './routes';
 
 /** The tab frame's route: the navigator's first page, whatever the host's route name. */
@@ -43,6 +45,16 @@ const pageOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: Global.page_bg_color },
 };
 
+// When the system asks for less motion a page appears where it stays, in a short cross-fade, and
+// the page under it stays still; the edge swipe still closes it.
+const CROSS_FADE = { animation: 'timing', config: { duration: 150 } } as const;
+const stillPageOptions: StackNavigationOptions = {
+  ...pageOptions,
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  cardOverlayEnabled: false,
+  transitionSpec: { open: CROSS_FADE, close: CROSS_FADE },
+};
+
 // While a pushed page covers the tab frame (from the first frame of its slide), nothing of the
 // frame can be reached.
 function TabsScreen(): React.JSX.Element {
@@ -60,12 +72,15 @@ function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.
   const pushId = route.params?.pushId;
   useEffect(() => () => MyRouter.router.closed(pushId), [pushId]);
   const header = useRef<FocusTarget | null>(null);
+  const arrived = useRef(false);
   // Once the page has slid in (before that its views may not be in the accessibility tree yet),
   // the screen reader starts at its header instead of wherever the last page left it.
   useEffect(
     () =>
       navigation.addListener('transitionEnd', event => {
-        if (!event.data.closing && header.current !== null) screenReader.focus(header.current);
+        if (event.data.closing) return;
+        arrived.current = true;
+        if (header.current !== null) screenReader.focus(header.current);
       }),
     [navigation],
   );
@@ -73,9 +88,11 @@ function RoutedPage({ route, navigation }: StackScreenProps<Routes>): React.JSX.
   if (build === undefined) return null;
   return (
     <PageHeaderContext.Provider value={node => void (header.current = node)}>
-      <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
-        {build()}
-      </PageBoundary>
+      <PageArrivedContext.Provider value={() => arrived.current}>
+        <PageBoundary name={route.name} onBack={() => navigation.goBack()}>
+          {build()}
+        </PageBoundary>
+      </PageArrivedContext.Provider>
     </PageHeaderContext.Provider>
   );
 }
@@ -91,6 +108,8 @@ const webLinking: LinkingOptions<Routes> = {
 
 export function AppNavigator(): React.JSX.Element {
   const paths = MyRouter.router.paths;
+  // Live: the next transition follows the setting as it is then.
+  const reduced = useReducedMotion();
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -98,7 +117,7 @@ export function AppNavigator(): React.JSX.Element {
       documentTitle={{ formatter: () => APP_TITLE }}
       {...(Platform.OS === 'web' ? { linking: webLinking } : {})}
     >
-      <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={pageOptions}>
+      <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={reduced ? stillPageOptions : pageOptions}>
         <Stack.Screen name={TABS_ROUTE} component={TabsScreen} />
         {paths.map(path => (
           <Stack.Screen key={path} name={path} component={RoutedPage} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../custom/app_text';
 import { MyImage, MyImageType } from '../custom/my_image';
+import { hitTarget } from '../platform/hit_target';
 import { screenReader } from '../platform/screen_reader';
 import type { FocusTarget } from '../platform/screen_reader.types';
 import { CommonUI } from '../utils/common_ui';
@@ -40,6 +41,10 @@ function TabItem({
   itemRef: (node: FocusTarget | null) => void;
 }) {
   const s = useScale();
+  // On the phones a tab reaches over the bar's padding above and below it (the home indicator's
+  // inset too). A pointer needs no more than the tab's own box, well over 24 × 24 at any width.
+  const bottom = useSafeAreaInsets().bottom;
+  const slop = { top: s(10), bottom: s(6) + bottom };
   const caption = CommonUI.createTextStyle(CAPTION_SIZE, selected ? SELECTED_CAPTION : CAPTION);
   return (
     <Pressable
@@ -49,6 +54,7 @@ function TabItem({
       accessibilityState={{ selected }}
       {...tabKeys.tabStop(selected)}
       onPress={onPress}
+      {...hitTarget.props(slop)}
       style={styles.item}
       testID={`tab-${tab.id}`}
     >

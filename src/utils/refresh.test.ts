@@ -105,4 +105,31 @@ describe('RefreshController', () => {
     drawFrame();
     expect(controller.footerStatus).toBe('idle');
   });
+
+  test.each(['loadComplete', 'loadNoData', 'loadFailed'] as const)(
+    '%s of a load is dropped when the next load begins before its frame',
+    signal => {
+      const controller = new RefreshController();
+      controller.setFooterStatus('loading');
+      controller[signal]();
+      drawFrame();
+      controller.setFooterStatus('loading'); // the user reached the end again within the frames
+      drawFrame();
+      expect(controller.footerStatus).toBe('loading');
+      controller.loadComplete(); // the new load's own end
+      drawFrame();
+      drawFrame();
+      expect(controller.footerStatus).toBe('idle');
+    },
+  );
+
+  test('a drag on the footer does not drop a signal waiting for its frame', () => {
+    const controller = new RefreshController();
+    controller.loadNoData();
+    controller.setFooterStatus('canLoading');
+    controller.setFooterStatus('idle');
+    drawFrame();
+    drawFrame();
+    expect(controller.footerStatus).toBe('noMore');
+  });
 });

@@ -21,6 +21,10 @@ function afterNextFrame(work: () => void): void {
 export class RefreshController extends ChangeNotifier {
   private _header: HeaderStatus = 'idle';
   private _footer: FooterStatus = 'idle';
+  // Counts the signals and the loads begun: a signal waiting for its frame applies only if no
+  // newer signal was sent and no load began since. A load that began in between must not be
+  // told it has ended by the load before it.
+  private _footerTurns = 0;
 
   get headerStatus(): HeaderStatus {
     return this._header;
@@ -38,17 +42,17 @@ export class RefreshController extends ChangeNotifier {
 
   /** Back to idle once the rows just merged have been laid out under the loading footer. */
   loadComplete(): void {
-    afterNextFrame(() => this.setFooterStatus('idle'));
+    this._afterNextFrame('idle');
   }
 
   /** No further loads until the footer status is changed again (by the next refresh result). */
   loadNoData(): void {
-    afterNextFrame(() => this.setFooterStatus('noMore'));
+    this._afterNextFrame('noMore');
   }
 
   /** A request that came to nothing: the footer offers a retry. */
   loadFailed(): void {
-    afterNextFrame(() => this.setFooterStatus('failed'));
+    this._afterNextFrame('failed');
   }
 
   setHeaderStatus(status: HeaderStatus): void {
@@ -58,6 +62,18 @@ export class RefreshController extends ChangeNotifier {
   }
 
   setFooterStatus(status: FooterStatus): void {
+    if (status === 'loading') this._footerTurns++;
+    this._applyFooter(status);
+  }
+
+  private _afterNextFrame(status: FooterStatus): void {
+    const turn = ++this._footerTurns;
+    afterNextFrame(() => {
+      if (turn === this._footerTurns) this._applyFooter(status);
+    });
+  }
+
+  private _applyFooter(status: FooterStatus): void {
     if (this._footer === status) return;
     this._footer = status;
     this.notifyListeners();

@@ -24,7 +24,7 @@
   AppDelegate *app = (AppDelegate *)[UIApplication sharedApplication].delegate;
   RCTRootViewFactory *views = [app.reactNativeFactory rootViewFactory];
   // The runtime started at launch; this only attaches a root view to it.
-  UIView *view = [views viewWithModuleName:@"lumorada" initialProperties:@{@"initialRoute" : _route}];
+  UIView *view = [views viewWithModuleName:@"lumorada" initialProperties:@{@"initialRoute" : _route, @"systemTextScale" : @YES}];
   _moduleView = [view isKindOfClass:[RCTSurfaceHostingProxyRootView class]] ? (RCTSurfaceHostingProxyRootView *)view : nil;
   self.view = view;
 }
@@ -32,7 +32,7 @@
 - (void)showRoute:(NSString *)route
 {
   _route = [route copy];
-  [_moduleView setAppProperties:@{@"initialRoute" : _route}];
+  [_moduleView setAppProperties:@{@"initialRoute" : _route, @"systemTextScale" : @YES}];
 }
 
 - (UIInterfaceOrientationMask)supportedInterfaceOrientations

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Animated } from 'react-native';
 
 import { PULL_THRESHOLD } from './pull';
@@ -29,22 +29,31 @@ export function MaterialClassicHeaderView({
   scale,
   spin,
 }: MaterialClassicHeaderProps): React.JSX.Element {
-  const top = pull.interpolate({
-    inputRange: [0, PULL_THRESHOLD, PULL_THRESHOLD * 2],
-    outputRange: [-DISC, MATERIAL_HEADER_DISTANCE, MATERIAL_HEADER_DISTANCE + DISC / 2],
-    extrapolate: 'clamp',
-  });
-  const opacity = pull.interpolate({
-    inputRange: [0, PULL_THRESHOLD],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-  const turn = pull.interpolate({
-    inputRange: [0, PULL_THRESHOLD * 2],
-    outputRange: ['0deg', '270deg'],
-    extrapolate: 'clamp',
-  });
-  const spinTurn = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  // Made once: a native animation of `pull` or `spin` takes these nodes to the device.
+  const { top, opacity, turn } = useMemo(
+    () => ({
+      top: pull.interpolate({
+        inputRange: [0, PULL_THRESHOLD, PULL_THRESHOLD * 2],
+        outputRange: [-DISC, MATERIAL_HEADER_DISTANCE, MATERIAL_HEADER_DISTANCE + DISC / 2],
+        extrapolate: 'clamp',
+      }),
+      opacity: pull.interpolate({
+        inputRange: [0, PULL_THRESHOLD],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+      turn: pull.interpolate({
+        inputRange: [0, PULL_THRESHOLD * 2],
+        outputRange: ['0deg', '270deg'],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [pull],
+  );
+  const spinTurn = useMemo(
+    () => spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [spin],
+  );
   return (
     <Animated.View
       testID="refresher-material-header"

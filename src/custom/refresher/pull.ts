@@ -43,12 +43,20 @@ export function shouldAutoLoad(m: ScrollMetrics, footer: FooterStatus): boolean 
   return footer === 'idle' && m.y > TOP_SLACK && m.y >= m.lastY && distanceToEnd(m) <= AUTO_LOAD_DISTANCE;
 }
 
+/** What the list held when a load began. */
+export interface LoadStart {
+  rows: number;
+  contentHeight: number;
+}
+
 /**
- * A load ended with no more rows than it started with (one the owner left to a first page on its
- * way, or a refresh that replaced the rows) while the list rests at its end: nothing will scroll
- * there again, so the end counts as reached anew. Which way the list last moved does not matter:
- * rows taken away move it up without the user.
+ * A load ended while the list rests at its end, and nothing will scroll there again, so the end
+ * counts as reached anew: the load brought no rows (one the owner left to a first page on its
+ * way, or a refresh that replaced the rows), or the rows it brought have been laid out and the
+ * list was already scrolled to their end while the footer still showed the load. Which way the
+ * list last moved does not matter: rows taken away move it up without the user.
  */
-export function restsAtEndUnserved(m: ScrollMetrics, rowsBefore: number, rowsNow: number): boolean {
-  return rowsNow <= rowsBefore && m.y > TOP_SLACK && distanceToEnd(m) <= AUTO_LOAD_DISTANCE;
+export function restsAtEndUnserved(m: ScrollMetrics, before: LoadStart, rowsNow: number): boolean {
+  if (m.y <= TOP_SLACK || distanceToEnd(m) > AUTO_LOAD_DISTANCE) return false;
+  return rowsNow <= before.rows || m.contentHeight > before.contentHeight;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TOOLBAR_HEIGHT } from '../../custom/app_bar';
 import { AppBarTitleSlot, AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
+import { useTextGrows } from '../../custom/text_scale';
 
 // The platform's app bar in screen units: 56 high, title 20 at weight 500, 16 from the edges.
 const SLOT_WIDTH = 56;
@@ -21,9 +22,10 @@ export function HomeAppBar({
   leading: React.ReactNode;
   actions: React.ReactNode;
 }): React.JSX.Element {
+  const grows = useTextGrows();
   return (
     <AppBarView>
-      <View style={styles.toolbar}>
+      <View style={grows ? styles.growingToolbar : styles.toolbar}>
         <View style={styles.leading}>{leading}</View>
         <AppBarTitleSlot inset={16}>
           <AppText accessibilityRole="header" style={styles.title} numberOfLines={1} testID="home-title">
@@ -38,6 +40,7 @@ export function HomeAppBar({
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  growingToolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: SLOT_WIDTH, alignItems: 'center' },
   actions: { minWidth: SLOT_WIDTH, alignItems: 'center' },
   title: { color: '#000000', fontSize: 20, fontWeight: '500' },

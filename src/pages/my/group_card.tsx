@@ -1,8 +1,10 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../custom/app_text';
+import { fitHeight } from '../../custom/text_scale';
 import { MyImage, MyImageType } from '../../custom/my_image';
+import { hitTarget } from '../../platform/hit_target';
 import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
 import { CONTRAST, contrastColor } from '../../utils/view/contrast';
@@ -29,6 +31,9 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
   // A link that leads nowhere is no control: a screen reader reads its text and nothing more.
   const opens = more.tag === 'orderAll';
   const Frame = opens ? Pressable : View;
+  // The link is one small line: it reaches up over the header's top padding and out to the
+  // card's edge, never down onto the order cells under it.
+  const slop = { top: s(30), bottom: s(5), left: s(10), right: s(30) };
   return (
     <Frame
       testID="group-card-more"
@@ -37,9 +42,10 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
             accessibilityRole: 'link' as const,
             accessibilityLabel: title,
             onPress: () => ui.openWeb(onHost(MY_PAGE_URLS.allOrders)),
+            ...hitTarget.props(slop),
           }
         : {})}
-      style={{ flexDirection: 'row', alignItems: 'center' }}
+      style={{ flexDirection: 'row', alignItems: 'center', ...(opens ? hitTarget.style : {}) }}
     >
       <AppText style={CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast))}>
         {title}
@@ -53,6 +59,7 @@ function _buildMoreLink(ui: MyPageUi, more: Record<string, unknown>): React.JSX.
         {...(ui.moreContrast ? { tintColor: CONTRAST.arrowOnWhite.more } : {})}
         testID="group-card-more-picture"
       />
+      {opens ? hitTarget.extent(slop) : null}
     </Frame>
   );
 }
@@ -76,7 +83,12 @@ function _buildCell(
       accessibilityRole={entryRole(entryAction(entry))}
       accessibilityLabel={name}
       onPress={() => ui.onEntry(entry, cell)}
-      style={{ width, height: width / CELL_RATIO, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width,
+        ...fitHeight(width / CELL_RATIO, ui.grows),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <MyImage
         type={iconType}
@@ -88,7 +100,10 @@ function _buildCell(
       />
       <View style={{ height: s(10) }} />
       <AppText
-        style={CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast), '700')}
+        style={[
+          CommonUI.createTextStyle(24, contrastColor(CONTRAST.greyOnWhite, ui.moreContrast), '700'),
+          styles.cellName,
+        ]}
       >
         {name}
       </AppText>
@@ -129,7 +144,9 @@ export function _buildList(
           paddingBottom: s(5),
         }}
       >
-        <AppText style={CommonUI.createTextStyle(32, '#333333', '500')}>{valueText(title, '')}</AppText>
+        <AppText style={[CommonUI.createTextStyle(32, '#333333', '500'), styles.title]}>
+          {valueText(title, '')}
+        </AppText>
         {more !== null ? _buildMoreLink(ui, more) : null}
       </View>
       {rowsOf(entries).map((row, r) => (
@@ -144,3 +161,9 @@ export function _buildList(
     </View>
   );
 }
+
+// A name or title too long for its place wraps (within the cell, or beside the more link).
+const styles = StyleSheet.create({
+  cellName: { textAlign: 'center' },
+  title: { flexShrink: 1 },
+});

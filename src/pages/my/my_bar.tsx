@@ -3,14 +3,26 @@ import { Pressable } from 'react-native';
 
 import { AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
+import type { RefreshActionProps } from '../../custom/refresher/refresh_action';
 import { MyImage, MyImageType } from '../../custom/my_image';
+import { hitTarget } from '../../platform/hit_target';
 import { CommonUI } from '../../utils/common_ui';
 import { useScale } from '../../utils/view/screen';
 import { HEADER_GRADIENT } from './gradient';
 
 /** The bar over the personal centre: its title, and the settings picture at the right end. */
-export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Element {
+export function MyBar({
+  onSettings,
+  headingProps = {},
+}: {
+  onSettings: () => void;
+  /** The page's heading's own actions (the refresh of the page under the bar). */
+  headingProps?: RefreshActionProps;
+}): React.JSX.Element {
   const s = useScale();
+  // At the narrowest widths the picture's box is just under 48 wide: it reaches a little towards
+  // the title, which is no control.
+  const slop = { left: s(16) };
   return (
     <AppBarView
       testID="my-bar"
@@ -22,6 +34,7 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
       }}
     >
       <AppText
+        {...headingProps}
         accessibilityRole="header"
         style={[CommonUI.createTextStyle(44, '#FFFFFF', '900'), { flex: 1, marginLeft: s(30) }]}
       >
@@ -32,7 +45,13 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
         accessibilityRole="button"
         accessibilityLabel="设置"
         onPress={onSettings}
-        style={{ alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: s(32) }}
+        {...hitTarget.props(slop)}
+        style={{
+          alignSelf: 'stretch',
+          justifyContent: 'center',
+          paddingHorizontal: s(32),
+          ...hitTarget.style,
+        }}
       >
         <MyImage
           type={MyImageType.asset}
@@ -40,6 +59,7 @@ export function MyBar({ onSettings }: { onSettings: () => void }): React.JSX.Ele
           height={s(48)}
           testID="my-settings-picture"
         />
+        {hitTarget.extent(slop)}
       </Pressable>
     </AppBarView>
   );

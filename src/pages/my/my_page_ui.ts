@@ -7,6 +7,8 @@ import type { FocusTarget } from '../../platform/screen_reader.types';
 export interface MyPageUi {
   s: (designUnits: number) => number;
   moreContrast: boolean;
+  /** Whether texts follow the system's font size, so that boxes grow with them. */
+  grows: boolean;
   openWeb: (url: string) => void;
   openPointDetail: (opener: FocusTarget | null) => void;
   onEntry: (entry: Record<string, unknown>, opener: FocusTarget | null) => void;

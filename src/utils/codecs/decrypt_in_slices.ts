@@ -26,9 +26,7 @@ export async function decryptInSlices(
     firstStep: options.firstStep ?? firstStep,
   });
 
-  const base64 = base64Pieces(text);
-  await inSlices(base64.groups, base64.decode, at(FIRST_GROUPS));
-  const cipher = base64.finish();
+  const cipher = await decodeBase64InSlices(text, at(FIRST_GROUPS));
   await pause();
 
   const des = desCbcPieces(cipher, keySetting);
@@ -36,15 +34,27 @@ export async function decryptInSlices(
   const plain = des.finish();
   await pause();
 
+  return decodeUtf8InSlices(plain, at(FIRST_BYTES));
+}
+
+/** `decodeBase64(text)` in slices: the same bytes or the same error. */
+export async function decodeBase64InSlices(text: string, options: SliceOptions = {}): Promise<Uint8Array> {
+  const base64 = base64Pieces(text);
+  await inSlices(base64.groups, base64.decode, { ...options, firstStep: options.firstStep ?? FIRST_GROUPS });
+  return base64.finish();
+}
+
+/** `decodeUtf8(bytes)` in slices, cut only where the two parts decode to the text of the whole. */
+export async function decodeUtf8InSlices(bytes: Uint8Array, options: SliceOptions = {}): Promise<string> {
   const parts: string[] = [];
   await inSlices(
-    plain.length,
+    bytes.length,
     (from, to) => {
-      const end = to === plain.length ? to : utf8Edge(plain, Math.min(plain.length, Math.max(to, from + 4)));
-      parts.push(decodeUtf8(plain.subarray(from, end)));
+      const end = to === bytes.length ? to : utf8Edge(bytes, Math.min(bytes.length, Math.max(to, from + 4)));
+      parts.push(decodeUtf8(bytes.subarray(from, end)));
       return end;
     },
-    at(FIRST_BYTES),
+    { ...options, firstStep: options.firstStep ?? FIRST_BYTES },
   );
-  return parts.join('');
+  return parts.length === 1 ? parts[0]! : parts.join('');
 }

@@ -73,6 +73,7 @@ test.each([
   const ui = {
     s: (units: number) => units / 2,
     moreContrast,
+    grows: false,
     openWeb: jest.fn(),
     openPointDetail: jest.fn(),
     onEntry: jest.fn(),

@@ -56,6 +56,7 @@ class LumoradaActivity : AppCompatActivity(), DefaultHardwareBackBtnHandler {
   private fun showModule(route: String) {
     val props = Bundle()
     props.putString("initialRoute", route)
+    props.putBoolean("systemTextScale", true)
     val fragment = ReactFragment.Builder().setComponentName("lumorada").setLaunchOptions(props).build()
     supportFragmentManager.beginTransaction().replace(R.id.lumorada, fragment).commit()
   }
