@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
-import { moduleServer } from './decode.bench.mjs';
+import { moduleServer } from '../scripts/module_in_node.mjs';
 
 const quick = process.argv.includes('--quick');
 // The key the build settings configure, so the figures are for the key a bundle carries.

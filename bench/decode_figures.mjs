@@ -63,8 +63,6 @@ function jsonAnswer(bytes) {
   return JSON.stringify({ api_code: 200, msg: 'success', data: pointLogRows(bytes) });
 }
 
-export { moduleServer };
-
 async function loadModules() {
   const vite = await moduleServer();
   const load = path => vite.ssrLoadModule(path);
