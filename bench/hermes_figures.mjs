@@ -105,7 +105,7 @@ function answerOfSize(size) {
 }
 
 function script() {
-  const file = name => join(root, 'src', 'utils', name);
+  const file = name => join(root, 'src', 'utils', 'codecs', name);
   const sizes = { '64 KiB': 64 * 1024, '1 MiB': 1024 * 1024 };
   const inputs = Object.fromEntries(
     Object.entries(sizes).map(([label, size]) => [label, encryptToBase64(answerOfSize(size), KEY)]),

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_DES_KEY } from '../dev/shared_settings.mjs';
-import { moduleServer } from './decode.bench.mjs';
+import { moduleServer } from '../scripts/module_in_node.mjs';
 
 const quick = process.argv.includes('--quick');
 // The key the build settings configure, so the figures are for the key a bundle carries.
@@ -33,7 +33,7 @@ function timed(work) {
 const vite = await moduleServer();
 
 try {
-  const { decryptDesCbc } = await vite.ssrLoadModule('/src/utils/des.ts');
+  const { decryptDesCbc } = await vite.ssrLoadModule('/src/utils/codecs/des.ts');
   const figures = {};
 
   const plain = crypto.randomBytes(64 * 1024 - 8);

@@ -11,11 +11,11 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openApp, startShop } from '../phone/app.mjs';
-import { buildBundles, CONFIG_ORIGIN, PLATFORMS } from '../phone/bundles.mjs';
-import { bigAnswer, pointsTo2000, startUp } from '../phone/heavy_work.mjs';
-import { bootPhone } from '../phone/phone.mjs';
-import { nextPage, openPoints, pointRowsMounted } from '../phone/points.mjs';
+import { openApp, startShop } from '../phone/device/app.mjs';
+import { buildBundles, CONFIG_ORIGIN, PLATFORMS } from '../phone/device/bundles.mjs';
+import { bigAnswer, pointsTo2000, startUp } from '../phone/device/heavy_work.mjs';
+import { bootPhone } from '../phone/device/phone.mjs';
+import { nextPage, openPoints, pointRowsMounted } from '../phone/device/points.mjs';
 import { compileToBytecode } from '../scripts/hermes_compile.mjs';
 import { metroBundle } from '../scripts/metro_bundle.mjs';
 import { median, ratio, summary } from './stats.mjs';
@@ -23,12 +23,12 @@ import { median, ratio, summary } from './stats.mjs';
 const root = new URL('..', import.meta.url).pathname;
 // As many pages as the browser's points rows read.
 const POINT_PAGES = 100;
-const { desKey } = JSON.parse(readFileSync(join(root, 'src/utils/shared_settings.json'), 'utf8'));
+const { desKey } = JSON.parse(readFileSync(join(root, 'src/utils/settings/shared_settings.json'), 'utf8'));
 // RNCWebViewClient.java's SHOULD_OVERRIDE_URL_LOADING_TIMEOUT: a longer task lets a foreign page load.
 const DEADLINE_MS = 250;
 
 /**
- * The longest JS task of each heavy run (phone/heavy_work.mjs) on an Android phone at this
+ * The longest JS task of each heavy run (phone/device/heavy_work.mjs) on an Android phone at this
  * machine's speed, with four times that standing for a low-end phone, against Android's deadline.
  */
 async function longestTaskRows(shop, { runs, log }) {

@@ -3,7 +3,7 @@
 // against a line of plain words, each timed in the same run. Figures only, no limits.
 import { performance } from 'node:perf_hooks';
 
-import { moduleServer } from './decode.bench.mjs';
+import { moduleServer } from '../scripts/module_in_node.mjs';
 import { median } from './stats.mjs';
 
 const MIB = 1 << 20;
@@ -28,7 +28,7 @@ const LINES = {
 
 const vite = await moduleServer();
 try {
-  const { withoutSessionToken } = await vite.ssrLoadModule('/src/utils/redact.ts');
+  const { withoutSessionToken } = await vite.ssrLoadModule('/src/utils/url/redact.ts');
   const time = line => {
     withoutSessionToken(line, TOKEN);
     const runs = [];

@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { launchOptions } from '../dev/preview/chromium.mjs';
 import { startPreview } from '../dev/start.mjs';
 import { buildPages } from './build.mjs';
-import { measureDecode, pointLogRows } from './decode.bench.mjs';
+import { measureDecode, pointLogRows } from './decode_figures.mjs';
 import { measureHermes } from './hermes_figures.mjs';
 import { measurePoints, measureStall, measureStartup } from './page_figures.mjs';
 import { phoneRows } from './phone_figures.mjs';
@@ -365,11 +365,10 @@ console.log(
 );
 console.log(table(rows));
 
-// The other benchmarks of this folder print figures of their own (e.g. DES in Hermes).
+// The benchmarks of their own (*.bench.mjs; the table's parts are *_figures.mjs) print their
+// figures after the table, each in a process of its own.
 if (only === null) {
-  for (const name of readdirSync(here).filter(
-    file => file.endsWith('.bench.mjs') && file !== 'decode.bench.mjs',
-  )) {
+  for (const name of readdirSync(here).filter(file => file.endsWith('.bench.mjs'))) {
     console.log(`\n# ${name}`);
     const run = spawnSync(process.execPath, [path.join(here, name)], { encoding: 'utf8' });
     process.stdout.write(run.stdout + (run.status === 0 ? '' : run.stderr));

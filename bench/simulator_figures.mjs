@@ -1,6 +1,11 @@
 /* global window, requestAnimationFrame */
 // The host simulator under a burst of host calls: the preview as `npm start` serves it, with its
 // panels live, against a simulator of the same class that no panel listens to (panels paused).
+
+// The host's method channel, written out as the host's contract has it, like the test tiers do
+// (the module's own constant is in src/platform/host_channel.types.ts).
+const METHOD_CHANNEL = 'com.appcore.lumorada';
+
 export async function measureSimulator(browser, { url, calls = 1000, runs }) {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
@@ -12,7 +17,7 @@ export async function measureSimulator(browser, { url, calls = 1000, runs }) {
     for (let run = 0; run <= runs; run++) {
       for (const which of run % 2 === 0 ? ['live', 'paused'] : ['paused', 'live']) {
         const ms = await page.evaluate(
-          async ({ calls, which }) => {
+          async ({ calls, which, channel }) => {
             const shown = window.__lumoradaSimulator;
             shown.clearLog();
             const host = which === 'live' ? shown : new shown.constructor();
@@ -20,16 +25,14 @@ export async function measureSimulator(browser, { url, calls = 1000, runs }) {
             const started = performance.now();
             const answers = [];
             for (let i = 0; i < calls; i++) {
-              answers.push(
-                host.invokeMethod('com.appcore.lumorada', 'onTabs', { index: i % 3, barHeight: 0 }),
-              );
+              answers.push(host.invokeMethod(channel, 'onTabs', { index: i % 3, barHeight: 0 }));
             }
             await Promise.allSettled(answers);
             // Whatever the panels still owe is drawn by the next frame.
             await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
             return performance.now() - started;
           },
-          { calls, which },
+          { calls, which, channel: METHOD_CHANNEL },
         );
         if (run > 0) out[which].push(ms);
       }

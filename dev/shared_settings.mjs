@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const settings = require('../src/utils/shared_settings.json');
+const settings = require('../src/utils/settings/shared_settings.json');
 
 /** The DES key a bundle is made with when LUMORADA_DES_KEY is not set. */
 export const DEFAULT_DES_KEY = settings.desKey;

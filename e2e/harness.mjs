@@ -34,6 +34,7 @@
  *   failureReport(preview)                          the newest host log entries and debug lines as
  *                                                    text, for a failing test's message
  *
+ *   METHOD_CHANNEL, EVENT_CHANNEL                  the host's channel names
  *   sendEvent(preview, value)                      any value on "com.appcore.lumorada/home"
  *   sendStreamError(preview, code, message)        an error on that stream
  *   setAnswer(preview, method, answer)             how the host answers: { kind: 'value', value },
@@ -64,7 +65,10 @@ import { chromium } from 'playwright-core';
 
 import { isLocalUrl, launchChromium } from '../dev/preview/chromium.mjs';
 
-const EVENT_CHANNEL = 'com.appcore.lumorada/home';
+// The host's channel names, written out again on purpose: the host's contract holds them, and a
+// change of the module's own constants (src/platform/host_channel.types.ts) must fail a test.
+export const METHOD_CHANNEL = 'com.appcore.lumorada';
+export const EVENT_CHANNEL = 'com.appcore.lumorada/home';
 const WAIT_MS = 15_000;
 
 let browser = null;

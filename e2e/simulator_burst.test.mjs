@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertClean, openPreview } from './harness.mjs';
+import { assertClean, METHOD_CHANNEL, openPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const CALLS = 1000;
@@ -14,19 +14,22 @@ test('a burst of 1,000 host calls reaches the log whole, with a render a frame',
   const preview = await openPreview({});
   try {
     await preview.page.getByTestId('clear-log').click();
-    const notifications = await preview.module.evaluate(async calls => {
-      const host = window.parent.__lumoradaHost;
-      let heard = 0;
-      const stop = window.parent.__lumoradaSimulator.listen(() => (heard += 1));
-      const answers = [];
-      for (let i = 0; i < calls; i++) {
-        answers.push(host.invokeMethod('com.appcore.lumorada', 'onTabs', { index: i % 3, barHeight: 0 }));
-      }
-      await Promise.allSettled(answers);
-      await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      stop();
-      return heard;
-    }, CALLS);
+    const notifications = await preview.module.evaluate(
+      async ({ calls, channel }) => {
+        const host = window.parent.__lumoradaHost;
+        let heard = 0;
+        const stop = window.parent.__lumoradaSimulator.listen(() => (heard += 1));
+        const answers = [];
+        for (let i = 0; i < calls; i++) {
+          answers.push(host.invokeMethod(channel, 'onTabs', { index: i % 3, barHeight: 0 }));
+        }
+        await Promise.allSettled(answers);
+        await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        stop();
+        return heard;
+      },
+      { calls: CALLS, channel: METHOD_CHANNEL },
+    );
     // One per frame the burst spans, not one per change (a call and its answer are two).
     assert.ok(notifications < 50, `the panels were told ${notifications} times`);
 

@@ -10,11 +10,11 @@ import { valueText } from '../src/pages/my/value_text';
 import { PointDetailPage } from '../src/pages/point_detail';
 import { ModelRegistry, ModelsProvider } from '../src/routes/providers';
 import { Global } from '../src/utils/global';
-import { ScreenUtil } from '../src/utils/screen';
-import { textForm } from '../src/utils/text_form';
+import { ScreenUtil } from '../src/utils/view/screen';
+import { textForm } from '../src/utils/values/text_form';
 import { fuzzTest } from './property';
 import { resetGlobal } from '../jest/reset';
-import { isRecord } from '../src/utils/is_record';
+import { isRecord } from '../src/utils/values/is_record';
 
 jest.mock('../src/routes/routes', () => ({
   MyRouter: { router: { push: jest.fn(() => Promise.resolve()) } },

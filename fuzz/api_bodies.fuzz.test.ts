@@ -5,9 +5,9 @@ import { encryptToBase64 } from '../dev/shop-server/cipher';
 import { createShopServer, type ShopServer } from '../dev/shop-server/server';
 import { CommonModel } from '../src/model/common_model';
 import { hostChannels } from '../src/platform/host_channel';
-import { BuildSettings } from '../src/utils/build_settings';
+import { BuildSettings } from '../src/utils/settings/build_settings';
 import { Global } from '../src/utils/global';
-import { isRecord } from '../src/utils/is_record';
+import { isRecord } from '../src/utils/values/is_record';
 import { fuzzTest } from './property';
 import { resetGlobal } from '../jest/reset';
 

@@ -6,8 +6,8 @@ import { CommonModel } from '../src/model/common_model';
 import type { WebViewController } from '../src/platform/web_view.types';
 import { WebViewBridge } from '../src/platform/web_view_bridge';
 import { changeScript, tabEventHandlers } from '../src/tabs/tab_events';
-import { singleQuoted } from '../src/utils/js_string';
-import { textForm } from '../src/utils/text_form';
+import { singleQuoted } from '../src/utils/values/js_string';
+import { textForm } from '../src/utils/values/text_form';
 import { fuzzTest } from './property';
 import { pageFrame } from '../jest/page_frame';
 

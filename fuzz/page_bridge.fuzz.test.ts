@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { flush, registerWithStubbedHost } from '../jest/test_fakes';
 import type { WebViewController } from '../src/platform/web_view.types';
 import { WebViewBridge } from '../src/platform/web_view_bridge';
-import { BuildSettings } from '../src/utils/build_settings';
+import { BuildSettings } from '../src/utils/settings/build_settings';
 import { Global } from '../src/utils/global';
 import { secretIn } from '../jest/page_frame';
 import { fuzzTest } from './property';

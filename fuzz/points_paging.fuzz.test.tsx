@@ -8,7 +8,7 @@ import { PointDetailPage } from '../src/pages/point_detail';
 import { ModelRegistry, ModelsProvider } from '../src/routes/providers';
 import { Global } from '../src/utils/global';
 import { PAGE_SIZE } from '../src/utils/refresh';
-import { ScreenUtil } from '../src/utils/screen';
+import { ScreenUtil } from '../src/utils/view/screen';
 import { fuzzTest } from './property';
 import { resetGlobal } from '../jest/reset';
 

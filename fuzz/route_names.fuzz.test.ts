@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 
 import { applyRouteSession } from '../src/routes/route_session';
-import { parseRouteName } from '../src/utils/form_query';
+import { parseRouteName } from '../src/utils/url/form_query';
 import { Global } from '../src/utils/global';
-import { queryValue } from '../src/utils/query_value';
+import { queryValue } from '../src/utils/url/query_value';
 import { fuzzTest } from './property';
 import { resetGlobal } from '../jest/reset';
 

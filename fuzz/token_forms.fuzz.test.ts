@@ -4,8 +4,8 @@ import { requestUrl } from '../src/model/des_dio';
 import { PointDetailModel } from '../src/model/point_detail_model';
 import { webPageUrl } from '../src/pages/home/home_page_state';
 import { Global } from '../src/utils/global';
-import { queryValue } from '../src/utils/query_value';
-import { withoutSessionToken, withoutToken } from '../src/utils/redact';
+import { queryValue } from '../src/utils/url/query_value';
+import { withoutSessionToken, withoutToken } from '../src/utils/url/redact';
 import { fuzzTest } from './property';
 import { resetGlobal } from '../jest/reset';
 

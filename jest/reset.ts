@@ -1,5 +1,5 @@
 import { Global } from '../src/utils/global';
-import { startup } from '../src/utils/startup';
+import { startup } from '../src/utils/session/startup';
 
 // Between tests the module's singletons go back to how a fresh start finds them. They reach
 // private state on purpose: the running module never goes back, so it has no way to do this.

@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { hostDes, hostModules } from './host_modules.mjs';
-import { mainFrame, postMessage } from './web_view_events.mjs';
+import { openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { hostDes, hostModules } from './device/host_modules.mjs';
+import { mainFrame, postMessage } from './device/web_view_events.mjs';
 
 const DES_KEY = 'kq2mz7wd';
 

@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startShop } from './app.mjs';
-import { assertAllRefused, bigAnswer, startUp } from './heavy_work.mjs';
+import { startShop } from './device/app.mjs';
+import { assertAllRefused, bigAnswer, startUp } from './device/heavy_work.mjs';
 
 const DES_KEY = 'kq2mz7wd';
 const NICKNAME = '星河漫游的小鲸鱼和她整个夏天的晚风与月光';

@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startShop } from './app.mjs';
-import { assertAllRefused, pagesAsked, pointsTo2000 } from './heavy_work.mjs';
+import { startShop } from './device/app.mjs';
+import { assertAllRefused, pagesAsked, pointsTo2000 } from './device/heavy_work.mjs';
 
 describe('android: a foreign link tapped while the points history grows is refused', () => {
   let shop;

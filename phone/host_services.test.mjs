@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { expectErrors, openApp, routeOf, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { mainFrame, postMessage } from './web_view_events.mjs';
+import { expectErrors, openApp, routeOf, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { mainFrame, postMessage } from './device/web_view_events.mjs';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';

@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
+import { openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
 
 const WIDTHS = [320, 360, 375, 414, 430];
 const near = (a, b) => Math.abs(a - b) < 0.5;

@@ -6,9 +6,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { createRequire } from 'node:module';
 
-import { openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { deliverMessage, mainFrame, messagePathsOf, pageFrame } from './web_view_events.mjs';
+import { openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { deliverMessage, mainFrame, messagePathsOf, pageFrame } from './device/web_view_events.mjs';
 
 const require = createRequire(import.meta.url);
 const { pageAttacks, refusalsIn, secretParts } = require('../jest/page_attacks.js');

@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { nextPage, openPoints, pointRowsMounted } from './points.mjs';
+import { openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { nextPage, openPoints, pointRowsMounted } from './device/points.mjs';
 
 // The page's own 20 cells, the cell above them (it gains a separator), and a few of the list's
 // batches of cells that come into its window.

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { drag } from './gestures.mjs';
+import { openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { drag } from './device/gestures.mjs';
 
 // The pan takes the drag at its first move past 6 px (activeOffsetY, PanGestureHandler's strict
 // "greater than"); from there the header follows at half the finger's travel and refreshes once

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { openPoints } from './points.mjs';
+import { openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { openPoints } from './device/points.mjs';
 
 // State.ts: BEGAN 2, ACTIVE 4, END 5.
 const BEGAN = 2;

@@ -1,14 +1,15 @@
 // `npm run phone`: builds the android and ios release bundles once (as `npm run bundle` does,
 // with the configuration URL pointed at the stand-in shop's name), then runs every
-// phone/*.test.mjs through node --test, each over a fresh stand-in of the device side.
-// Arguments: test files to run instead of all, `--cpu-slowdown N` (the phone's clock runs N times
-// this machine's JS time, for a slower phone; 1 by default), and any option of node --test.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// phone/*.test.mjs through node --test, each over a fresh stand-in of the device side
+// (phone/device/). Arguments as every test tier's runner has them (scripts/node_tests.mjs), and
+// `--cpu-slowdown N` (the phone's clock runs N times this machine's JS time, for a slower phone;
+// 1 by default).
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildBundles } from './bundles.mjs';
+import { nodeTest, testRun } from '../scripts/node_tests.mjs';
+import { buildBundles } from './device/bundles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
@@ -22,18 +23,9 @@ if (slowdownAt >= 0) {
   }
   args.splice(slowdownAt, 2);
 }
-const named = args.filter(arg => arg.endsWith('.test.mjs'));
-const files =
-  named.length > 0
-    ? named
-    : readdirSync(here)
-        .filter(f => f.endsWith('.test.mjs'))
-        .sort()
-        .map(f => path.join(here, f));
-const options = args.filter(arg => !arg.endsWith('.test.mjs'));
-if (!options.some(arg => arg.startsWith('--test-reporter'))) {
-  options.push('--test-reporter=spec', '--test-reporter-destination=stdout');
-}
+// A loaded machine runs the longest files (the points history paged to 2,000 rows) several times
+// slower than an idle one.
+const { files, options } = testRun(here, args, { timeoutMs: 300_000 });
 
 const started = Date.now();
 const out = buildBundles();
@@ -44,24 +36,10 @@ console.log(
 const tap = path.join(out, 'report.tap');
 let status;
 try {
-  const run = spawnSync(
-    process.execPath,
-    [
-      '--test',
-      // A loaded machine runs the longest files (the points history paged to 2,000 rows) several
-      // times slower than an idle one.
-      '--test-timeout=300000',
-      ...options,
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
-      ...files,
-    ],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, LUMORADA_PHONE_BUNDLES: out, LUMORADA_PHONE_CPU_SLOWDOWN: cpuSlowdown },
-    },
+  status = await nodeTest(
+    [...options, '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+    { ...process.env, LUMORADA_PHONE_BUNDLES: out, LUMORADA_PHONE_CPU_SLOWDOWN: cpuSlowdown },
   );
-  status = run.status ?? 1;
   const report = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = name => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(report)?.[1] ?? 0);
   console.log(`phone: ${count('pass')} passed, ${count('fail') + count('cancelled')} failed`);

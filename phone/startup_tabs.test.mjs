@@ -2,11 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, sessionOf, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-
-const METHOD_CHANNEL = 'com.appcore.lumorada';
-const EVENT_CHANNEL = 'com.appcore.lumorada/home';
+import { openApp, sessionOf, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { EVENT_CHANNEL, METHOD_CHANNEL } from './device/phone.mjs';
 
 /** The host calls a phone receives, in order, in a form that reads as the host's to-do list. */
 function startupSequence(phone) {

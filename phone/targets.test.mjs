@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { expectErrors, openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { targetsUnder } from './targets.mjs';
+import { expectErrors, openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { targetsUnder } from './device/targets.mjs';
 
 const PLATFORM_MIN = { android: 48, ios: 44 };
 // One short line each, between other views, and the tabs, whose bar is lower than 48 at the

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { fontSizeMultiplier, measureText, paragraphOf } from './layout.mjs';
+import { fontSizeMultiplier, measureText, paragraphOf } from './device/layout.mjs';
 
 // A committed text node as Fabric hands it over: the paragraph, its spans and their raw texts.
 const raw = text => ({ family: { viewName: 'RCTRawText' }, props: { text }, children: [] });

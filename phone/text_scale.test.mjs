@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { expectErrors, openApp, routeOf, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { textFaults } from './text_layout.mjs';
+import { expectErrors, openApp, routeOf, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { textFaults } from './device/text_layout.mjs';
 
 const WIDTHS = [320, 430];
 const FONT_SCALES = [1.3, 2];

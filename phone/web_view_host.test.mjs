@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { expectErrors, openApp, startShop } from './app.mjs';
-import { PLATFORMS } from './bundles.mjs';
-import { hostModules } from './host_modules.mjs';
-import { navigate } from './web_view_events.mjs';
+import { expectErrors, openApp, startShop } from './device/app.mjs';
+import { PLATFORMS } from './device/bundles.mjs';
+import { hostModules } from './device/host_modules.mjs';
+import { navigate } from './device/web_view_events.mjs';
 
 const FOREIGN = 'https://elsewhere.example/page';
 

@@ -14,7 +14,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets-src');
 const assetDir = path.join(root, 'assets');
 const imageDir = path.join(assetDir, 'images');
-const registryDir = path.join(root, 'src', 'utils');
+const registryDir = path.join(root, 'src', 'utils', 'view');
 const SCALES = [2, 3];
 
 export function svgSize(svg, file) {
@@ -105,7 +105,7 @@ const HEADER =
 function nativeRegistry(entries) {
   const lines = entries.map(
     e =>
-      `  ${JSON.stringify(e.request)}: { source: require(${JSON.stringify('../../' + e.request)}), width: ${e.width}, height: ${e.height} },`,
+      `  ${JSON.stringify(e.request)}: { source: require(${JSON.stringify('../../../' + e.request)}), width: ${e.width}, height: ${e.height} },`,
   );
   return `${HEADER}
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -120,7 +120,7 @@ ${lines.join('\n')}
 
 function webRegistry(entries) {
   const imports = entries.map(
-    e => `import ${identifier(e.request)} from ${JSON.stringify('../../' + e.best)};`,
+    e => `import ${identifier(e.request)} from ${JSON.stringify('../../../' + e.best)};`,
   );
   const lines = entries.map(e => {
     const size = `width: ${e.width}, height: ${e.height}`;

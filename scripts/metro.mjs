@@ -21,7 +21,7 @@ const nodeOptions = [process.env.NODE_OPTIONS, `--require ${JSON.stringify(polyf
   .join(' ');
 const env = { ...process.env, NODE_OPTIONS: nodeOptions, TMPDIR: temp, TMP: temp, TEMP: temp };
 
-// The settings babel.config.js inlines; the defaults for unset ones are in src/utils/build_settings.ts.
+// The settings babel.config.js inlines; the defaults for unset ones are in src/utils/settings/build_settings.ts.
 const SETTINGS = [
   'LUMORADA_CONFIG_URL',
   'LUMORADA_DES_KEY',

@@ -5,12 +5,12 @@ import { createShopServer, type ShopServer } from '../dev/shop-server/server';
 import { CONFIG_FAILURE_MESSAGE, RETRY_LABEL } from './pages/config_failure_page';
 import { systemUi } from './platform/system_ui';
 import { main, overlayStyle } from './main';
-import { hostFromBody } from './utils/host_config';
+import { hostFromBody } from './utils/session/host_config';
 import { Root } from './root';
 import { MyRouter } from './routes/routes';
 import { Global } from './utils/global';
 import { onDebugLine } from './utils/log';
-import { startup } from './utils/startup';
+import { startup } from './utils/session/startup';
 import { resetGlobal, resetStartup } from '../jest/reset';
 
 const events: string[] = [];

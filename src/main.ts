@@ -1,10 +1,10 @@
 import { MyRouter } from './routes/routes';
 import { systemUi } from './platform/system_ui';
-import { BuildSettings } from './utils/build_settings';
+import { BuildSettings } from './utils/settings/build_settings';
 import { Global } from './utils/global';
-import { hostFromResponse, hostWarning } from './utils/host_config';
+import { hostFromResponse, hostWarning } from './utils/session/host_config';
 import { debugPrint, errorText } from './utils/log';
-import { startup } from './utils/startup';
+import { startup } from './utils/session/startup';
 
 const CONFIG_TIMEOUT_MS = 15_000;
 const MAX_RETRY_DELAY_MS = 30_000;

@@ -11,7 +11,7 @@ import { Root } from './root';
 import { moduleModels, providers } from './routes/providers';
 import { MyRouter } from './routes/routes';
 import { onDebugLine } from './utils/log';
-import { startup } from './utils/startup';
+import { startup } from './utils/session/startup';
 import { resetStartup } from '../jest/reset';
 
 // The host as React Native reaches it: its events come through the device event emitter, so a

@@ -5,7 +5,7 @@ import { SystemTextScaleContext, textScaleOption } from './custom/text_scale';
 import { ConfigFailurePage } from './pages/config_failure_page';
 import { MyApp } from './routes/my_app';
 import { ModelsProvider } from './routes/providers';
-import { startup } from './utils/startup';
+import { startup } from './utils/session/startup';
 
 export interface RootProps {
   /** The route name the host starts the module with, e.g. "home?token=…&platform=…". */

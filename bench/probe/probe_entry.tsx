@@ -12,13 +12,13 @@ import { PointDetailModel } from '../../src/model/point_detail_model';
 import { Root } from '../../src/root';
 import { moduleModels } from '../../src/routes/providers';
 import { MyRouter, navigationRef } from '../../src/routes/routes';
-import { decodeBase64 } from '../../src/utils/base64';
-import { BuildSettings } from '../../src/utils/build_settings';
-import { decryptInSlices } from '../../src/utils/decrypt_in_slices';
-import { decryptDesCbc } from '../../src/utils/des';
+import { decodeBase64 } from '../../src/utils/codecs/base64';
+import { BuildSettings } from '../../src/utils/settings/build_settings';
+import { decryptInSlices } from '../../src/utils/codecs/decrypt_in_slices';
+import { decryptDesCbc } from '../../src/utils/codecs/des';
 import { detach } from '../../src/utils/log';
-import { startup } from '../../src/utils/startup';
-import { decodeUtf8 } from '../../src/utils/utf8';
+import { startup } from '../../src/utils/session/startup';
+import { decodeUtf8 } from '../../src/utils/codecs/utf8';
 
 export interface BenchProbe {
   ready(): boolean;

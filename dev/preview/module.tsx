@@ -1,12 +1,12 @@
 // The module as the web preview runs it: inside the phone frame of the simulator page, whose
-// host it reaches through src/platform/preview/preview_host.web.ts.
+// host it reaches through src/platform/preview/preview_host.ts.
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import 'react-native-gesture-handler';
 
 import { main } from '../../src/main';
-import { previewHost } from '../../src/platform/preview/preview_host.web';
-import { relayFetch } from '../../src/platform/preview/preview_shop.web';
+import { previewHost } from '../../src/platform/preview/preview_host';
+import { relayFetch } from '../../src/platform/preview/preview_shop';
 import { Root } from '../../src/root';
 import { onDebugLine } from '../../src/utils/log';
 import { DEFAULT_ROUTE } from './route_name';

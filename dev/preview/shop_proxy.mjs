@@ -2,7 +2,7 @@
 // The browser cannot read, script or give the bridge to a frame of another origin, and the shop's
 // API need not answer cross-origin requests. So the preview relays the shop under its own origin:
 // every path that is not the preview's goes to the shop unchanged, and the module's platform layer
-// (src/platform/preview/preview_shop.web.ts) translates addresses, so the module sees the shop's real URLs.
+// (src/platform/preview/preview_shop.ts) translates addresses, so the module sees the shop's real URLs.
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -41,7 +41,7 @@ function originOfUrl(text) {
 
 /** The module's own reading of the configuration file and its check of the host. */
 async function hostConfigCode() {
-  const [code] = await loadModuleFiles(['/src/utils/host_config.ts']);
+  const [code] = await loadModuleFiles(['/src/utils/session/host_config.ts']);
   return code;
 }
 

@@ -69,7 +69,7 @@ export function previewViteConfig({
       'process.env.LUMORADA_CONFIG_URL': JSON.stringify(configUrl),
       'process.env.LUMORADA_DES_KEY': JSON.stringify(desKey),
       'process.env.LUMORADA_BRIDGE_NAME': JSON.stringify(bridgeName),
-      // A shop server of one's own (src/platform/preview/preview_shop.web.ts); empty with the stand-in.
+      // A shop server of one's own (src/platform/preview/preview_shop.ts); empty with the stand-in.
       'process.env.LUMORADA_PREVIEW_SHOP': JSON.stringify(
         previewShop === null ? '' : JSON.stringify(previewShop),
       ),

@@ -7,7 +7,7 @@ const { encryptToBase64 } = require('./cipher');
 const { API, DEFAULT_POINT_ROWS, MAX_POINT_ROWS, SERVER_ERROR, SESSION_ENDED } = require('./data');
 const { imageFor } = require('./images');
 // The build settings' default key: a bundle made without LUMORADA_DES_KEY reads this server.
-const { desKey: DEFAULT_DES_KEY } = require('../../src/utils/shared_settings.json');
+const { desKey: DEFAULT_DES_KEY } = require('../../src/utils/settings/shared_settings.json');
 
 /**
  * @typedef {object} ScriptRule  How the next answers of a path differ from the normal ones.

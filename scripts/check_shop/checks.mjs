@@ -24,11 +24,11 @@ export { Unreachable };
 
 /** The module's files check-shop runs. */
 export const MODULE_FILES = {
-  hostConfig: '/src/utils/host_config.ts',
+  hostConfig: '/src/utils/session/host_config.ts',
   global: '/src/utils/global.ts',
   desDio: '/src/model/des_dio.ts',
   log: '/src/utils/log.ts',
-  query: '/src/utils/query_value.ts',
+  query: '/src/utils/url/query_value.ts',
   homePage: '/src/pages/home/home_page_state.ts',
   commonModel: '/src/model/common_model.ts',
   myModel: '/src/model/my_model.ts',

@@ -1,8 +1,11 @@
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-/** The platform's toolbar height in screen units, below the status bar: every app bar's. */
-export const TOOLBAR_HEIGHT = 56;
+/**
+ * The side of an app bar's slot in screen units, the one size of every bar: the toolbar below the
+ * status bar is one slot high, and the leading and action slots are one slot wide.
+ */
+export const SLOT_SIZE = 56;
 
 /**
  * The status bar's height, which an app bar keeps free above its toolbar. Outside a safe-area

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { type Insets, Pressable, View, type ViewStyle } from 'react-native';
 
-import { TOOLBAR_HEIGHT, useAppBarTop } from './app_bar';
+import { hitTarget } from '../platform/hit_target';
+import { SLOT_SIZE, useAppBarTop } from './app_bar';
 import { fitHeight, useTextGrows } from './text_scale';
 
 // The platform's icon size in screen units, the box every app-bar icon is drawn in.
@@ -9,8 +10,8 @@ const ICON_SIZE = 24;
 
 /**
  * Every app bar's frame: the status bar's height kept free, then the toolbar. What the bar draws
- * (its background, a row of slots) comes in `style`; it is merged into one style object so each
- * bar's native view carries the props it always had, plus the frame's.
+ * (its background, a row of slots) comes in `style`; it is merged with the frame's into one style
+ * object, so each bar's native view carries a single style.
  */
 export function AppBarView({
   testID,
@@ -24,7 +25,7 @@ export function AppBarView({
   const top = useAppBarTop();
   const grows = useTextGrows();
   return (
-    <View testID={testID} style={{ paddingTop: top, ...fitHeight(top + TOOLBAR_HEIGHT, grows), ...style }}>
+    <View testID={testID} style={{ paddingTop: top, ...fitHeight(top + SLOT_SIZE, grows), ...style }}>
       {children}
     </View>
   );
@@ -84,12 +85,14 @@ export function BackChevron({
 /**
  * A control in an app bar, named by `label`. `disabled` is for a control that waits for something
  * (the home bar's, until its web view exists); a control that is always usable reports no state.
+ * `slop` lets a control drawn smaller than a finger's target reach that far past its box.
  */
 export function AppBarButton({
   label,
   testID,
   onPress,
   disabled,
+  slop,
   style,
   children,
 }: {
@@ -97,6 +100,7 @@ export function AppBarButton({
   testID: string;
   onPress: (() => void) | undefined;
   disabled?: boolean;
+  slop?: Insets;
   style: ViewStyle;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -105,11 +109,13 @@ export function AppBarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       {...(disabled === undefined ? {} : { accessibilityState: { disabled }, disabled })}
+      {...(slop === undefined ? {} : hitTarget.props(slop))}
       onPress={onPress}
-      style={style}
+      style={slop === undefined ? style : { ...style, ...hitTarget.style }}
       testID={testID}
     >
       {children}
+      {slop === undefined ? null : hitTarget.extent(slop)}
     </Pressable>
   );
 }

@@ -6,13 +6,16 @@ import { screenReader } from '../platform/screen_reader';
 import type { FocusTarget } from '../platform/screen_reader.types';
 import { CommonUI } from '../utils/common_ui';
 import { Global } from '../utils/global';
-import { useScale } from '../utils/screen';
+import { useScale } from '../utils/view/screen';
 import { PageArrivedContext } from '../routes/page_header';
 import { PageShownContext, useAnnouncement } from './announce';
 import { AppText } from './app_text';
 
 // Blue 700: white text on it keeps the 4.5 : 1 contrast that text of this size needs.
 export const BUTTON_COLOR = '#1976D2';
+
+/** The label of the action that tries again, whatever failed. */
+export const RETRY_LABEL = '重试';
 
 export interface FailureAction {
   label: string;

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, type ImageResizeMode, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { assetRegistry } from '../utils/asset_registry';
-import type { AssetRegistry } from '../utils/asset_registry.types';
+import { assetRegistry } from '../utils/view/asset_registry';
+import type { AssetRegistry } from '../utils/view/asset_registry.types';
 
 export enum MyImageType {
   asset = 'asset',

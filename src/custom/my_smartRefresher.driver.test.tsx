@@ -5,7 +5,7 @@ import { AccessibilityInfo, NativeModules, ScrollView } from 'react-native';
 import { Lottie } from '../platform/lottie';
 import { MyHeaderType, MySmartRefresher } from './my_smartRefresher';
 import { RefreshController } from '../utils/refresh';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 
 // What the refresher hands the native driver on a phone (Jest runs as iOS, with React Native's
 // recording NativeAnimatedModule), and how it follows the system's reduce-motion setting.

@@ -7,7 +7,7 @@ import { Lottie } from '../platform/lottie';
 import { AppText } from './app_text';
 import { MyHeaderType, MySmartRefresher } from './my_smartRefresher';
 import { type FooterStatus, RefreshController } from '../utils/refresh';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 
 jest.mock('../platform/lottie', () => ({ Lottie: jest.fn(() => null) }));
 // The values as JS drives them, as in the browser: what the views are handed is what they show.

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { RefreshController } from '../utils/refresh';
-import { useReducedMotion } from '../utils/reduced_motion';
+import { useReducedMotion } from '../utils/view/reduced_motion';
 import {
   ANIMATION_HEADER_EXTENT,
   ANIMATION_HEADER_STAY_MS,

@@ -1,19 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createMessageLayer, type OverlayEntry, useLayerEntries } from './message_layer';
+import { createMessageLayer, type MessageLayer, type OverlayEntry, useLayerEntries } from './message_layer';
 
 export type { OverlayEntry };
 
 /** Where entries go: the root's overlay (tests may give their own). */
-export interface OverlayState {
-  insert(build: () => React.ReactNode): OverlayEntry;
-}
+export type OverlayState = Pick<MessageLayer, 'insert'>;
 
 const layer = createMessageLayer();
 
 /** Entries drawn on top of every page of the navigator (the location prompt uses it). */
-export const Overlay: OverlayState = { insert: build => layer.insert(build) };
+export const Overlay: OverlayState = layer;
 
 /** The root places it above the navigator; the last inserted entry is drawn on top. */
 export function OverlayHost(): React.JSX.Element | null {

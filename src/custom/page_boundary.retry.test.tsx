@@ -7,7 +7,7 @@ import { MyPage } from '../pages/my_page';
 import { PointDetailPage } from '../pages/point_detail';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { PAGE_RETRY_LABEL, PageBoundary } from './page_boundary';
 import { resetGlobal } from '../../jest/reset';
 

@@ -2,10 +2,10 @@ import React from 'react';
 
 import { usePageHeaderRef } from '../routes/page_header';
 import { debugPrint, errorText } from '../utils/log';
-import { type FailureAction, FailureView } from './failure_view';
+import { type FailureAction, FailureView, RETRY_LABEL } from './failure_view';
 
 export const PAGE_FAILED_MESSAGE = '页面出错了';
-export const PAGE_RETRY_LABEL = '重试';
+export const PAGE_RETRY_LABEL = RETRY_LABEL;
 export const PAGE_BACK_LABEL = '返回';
 
 interface PageBoundaryProps {

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentStatus, subscribeStatus } from '../utils/status_store';
+import { currentStatus, subscribeStatus } from '../utils/view/status_store';
 import { AppText } from './app_text';
 
 /**

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { Root } from '../root';
 import { onDebugLine } from '../utils/log';
-import { startup } from '../utils/startup';
+import { startup } from '../utils/session/startup';
 import { resetStartup } from '../../jest/reset';
 
 jest.mock('../routes/my_app', () => {

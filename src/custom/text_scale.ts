@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { debugPrint } from '../utils/log';
-import { textForm } from '../utils/text_form';
+import { textForm } from '../utils/values/text_form';
 
 /** The largest system font scale the module follows when the host lets it follow one. */
 export const MAX_FONT_SCALE = 2;

@@ -16,7 +16,7 @@ export function showToast(text: string): void {
   for (const host of hosts) host(text);
 }
 
-function Toast({ text, onDone }: { text: string; onDone: () => void }): React.JSX.Element {
+function ToastMessage({ text, onDone }: { text: string; onDone: () => void }): React.JSX.Element {
   const liveRegion = useAnnouncement(text);
   const opacity = useRef(new Animated.Value(0)).current;
   const done = useRef(onDone);
@@ -55,7 +55,7 @@ export function ToastHost(): React.JSX.Element {
   const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
   useEffect(() => {
     const add: HostListener = text => {
-      const entry = layer.insert(() => <Toast text={text} onDone={() => entry.remove()} />);
+      const entry = layer.insert(() => <ToastMessage text={text} onDone={() => entry.remove()} />);
     };
     hosts.add(add);
     const shown = Keyboard.addListener('keyboardDidShow', e => setKeyboardTop(e.endCoordinates.screenY));

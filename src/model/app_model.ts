@@ -1,8 +1,8 @@
 import { hostChannels } from '../platform/host_channel';
 import { type CodecValue, METHOD_CHANNEL } from '../platform/host_channel.types';
 import { debugPrint, errorText } from '../utils/log';
-import { withoutToken } from '../utils/redact';
-import { textForm } from '../utils/text_form';
+import { withoutToken } from '../utils/url/redact';
+import { textForm } from '../utils/values/text_form';
 import { ChangeNotifier } from './change_notifier';
 
 // The codec has no "undefined"; a page that passes nothing sends null.

@@ -18,9 +18,9 @@ export class CommonModel extends ChangeNotifier {
     return this._webViewController;
   }
 
-  /** The controller, or null before the home page has created its web view; never fails. */
-  get webViewControllerIfReady(): WebViewController | null {
-    return this._webViewController;
+  /** Whether `webViewController` can be read: the home page has created its web view. */
+  get hasWebViewController(): boolean {
+    return this._webViewController !== null;
   }
 
   setActiveTabIndex(value: number): void {

@@ -3,8 +3,8 @@ import { createShopServer, type ShopServer } from '../../dev/shop-server/server'
 import { desService } from '../platform/des_service';
 import type { NativeDes } from '../platform/des_service.types';
 import { hostChannels } from '../platform/host_channel';
-import { DES_BAD_PADDING, decryptDesCbc } from '../utils/des';
-import { decodeBase64 } from '../utils/base64';
+import { DES_BAD_PADDING, decryptDesCbc } from '../utils/codecs/des';
+import { decodeBase64 } from '../utils/codecs/base64';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
 import { CommonModel } from './common_model';

@@ -1,15 +1,15 @@
 import { desService } from '../platform/des_service';
 import { hostChannels } from '../platform/host_channel';
 import { METHOD_CHANNEL } from '../platform/host_channel.types';
-import { Base64Error } from '../utils/base64';
-import { BuildSettings } from '../utils/build_settings';
-import { DES_BAD_PADDING, DesError, checkDesInput } from '../utils/des';
-import { decodeBase64InSlices, decodeUtf8InSlices, decryptInSlices } from '../utils/decrypt_in_slices';
+import { Base64Error } from '../utils/codecs/base64';
+import { BuildSettings } from '../utils/settings/build_settings';
+import { DES_BAD_PADDING, DesError, checkDesInput } from '../utils/codecs/des';
+import { decodeBase64InSlices, decodeUtf8InSlices, decryptInSlices } from '../utils/codecs/decrypt_in_slices';
 import { Global } from '../utils/global';
 import { debugPrint, detach, errorText } from '../utils/log';
-import { withoutToken } from '../utils/redact';
-import { isRecord } from '../utils/is_record';
-import { responseBytes } from '../utils/response_bytes';
+import { withoutToken } from '../utils/url/redact';
+import { isRecord } from '../utils/values/is_record';
+import { responseBytes } from '../utils/codecs/response_bytes';
 
 export const EXIT_505_LINE = '-----------------退出505 ---------------';
 

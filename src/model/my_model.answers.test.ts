@@ -2,7 +2,7 @@ import { createShopServer, type ShopServer } from '../../dev/shop-server/server'
 import { hostChannels } from '../platform/host_channel';
 import { Global } from '../utils/global';
 import { onDebugLine } from '../utils/log';
-import { setMoneyName } from '../utils/money_name';
+import { setMoneyName } from '../utils/session/money_name';
 import { MyModel } from './my_model';
 import { resetGlobal } from '../../jest/reset';
 
@@ -11,8 +11,8 @@ jest.mock('../platform/host_channel', () => ({
   hostChannels: { invokeMethod: jest.fn(async () => null), subscribe: jest.fn() },
 }));
 
-jest.mock('../utils/money_name', () => ({
-  ...jest.requireActual('../utils/money_name'),
+jest.mock('../utils/session/money_name', () => ({
+  ...jest.requireActual('../utils/session/money_name'),
   setMoneyName: jest.fn(),
 }));
 const lastMoneyName = () => (setMoneyName as jest.Mock).mock.calls.at(-1)?.[0] as unknown;

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { Global } from '../utils/global';
-import { useMoneyName } from '../utils/money_name';
+import { useMoneyName } from '../utils/session/money_name';
 import { CommonModel } from './common_model';
 import { MyModel } from './my_model';
 import { resetGlobal } from '../../jest/reset';

@@ -1,13 +1,13 @@
 import type { ConfigAnswer, FunctionListAnswer, Received, UserAnswer } from '../../contract/answers';
 import { Global } from '../utils/global';
 import { debugPrint, detach } from '../utils/log';
-import { setMoneyName } from '../utils/money_name';
+import { setMoneyName } from '../utils/session/money_name';
 import { RefreshController } from '../utils/refresh';
 import { ChangeNotifier } from './change_notifier';
 import { AnswerOrder } from './answer_order';
 import { CommonModel } from './common_model';
-import { isRecord } from '../utils/is_record';
-import { textForm } from '../utils/text_form';
+import { isRecord } from '../utils/values/is_record';
+import { textForm } from '../utils/values/text_form';
 
 const CONFIG_PATH = '/v4/config';
 

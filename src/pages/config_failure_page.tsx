@@ -1,9 +1,10 @@
 import React from 'react';
 
-import { FailureView } from '../custom/failure_view';
+import { FailureView, RETRY_LABEL } from '../custom/failure_view';
+
+export { RETRY_LABEL };
 
 export const CONFIG_FAILURE_MESSAGE = '网络连接失败，请检查网络后重试';
-export const RETRY_LABEL = '重试';
 
 /**
  * Shown while the server's location cannot be read; start-up also retries by itself. It stands

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CommonModel } from '../model/common_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { NavigationControls, ReloadControls } from './home/app_bar_controls';
 import { fakeController } from '../../jest/test_fakes';
 import { MyBar } from './my/my_bar';

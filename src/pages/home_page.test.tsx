@@ -8,7 +8,7 @@ import { CommonModel } from '../model/common_model';
 import type { AppWebViewProps } from '../platform/web_view.types';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { HomePage } from './home_page';
 import { NavigationControls } from './home/app_bar_controls';
 import { fakeController, flush } from '../../jest/test_fakes';

@@ -8,7 +8,7 @@ import { MyModel } from '../model/my_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { MyRouter } from '../routes/routes';
 import { Global } from '../utils/global';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { MyPage } from './my_page';
 import { resetGlobal } from '../../jest/reset';
 

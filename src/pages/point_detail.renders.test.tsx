@@ -7,7 +7,7 @@ import { PointDetailModel } from '../model/point_detail_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { DateFormat } from '../utils/format';
 import { Global } from '../utils/global';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { PointDetailPage } from './point_detail';
 import { resetGlobal } from '../../jest/reset';
 

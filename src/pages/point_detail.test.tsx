@@ -6,7 +6,7 @@ import { CommonModel } from '../model/common_model';
 import { PointDetailModel } from '../model/point_detail_model';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { PointRow } from './point/point_row';
 import { PointDetailPage } from './point_detail';
 import { resetGlobal } from '../../jest/reset';

@@ -10,7 +10,7 @@ import { PointDetailModel } from '../model/point_detail_model';
 import { screenReader } from '../platform/screen_reader';
 import { useRead, useWatch } from '../routes/providers';
 import { PAGE_SIZE } from '../utils/refresh';
-import { useScale } from '../utils/screen';
+import { useScale } from '../utils/view/screen';
 import { PointBar } from './point/point_bar';
 import { PointRow, PointSeparator } from './point/point_row';
 

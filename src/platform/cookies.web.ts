@@ -1,7 +1,7 @@
-import { originOf } from '../utils/origin';
+import { originOf } from '../utils/url/origin';
 import type { CookieStore } from './cookies.types';
 import { cookieHeader } from './cookies_header';
-import { toRelayed } from './preview/preview_shop.web';
+import { toRelayed } from './preview/preview_shop';
 
 // The preview's shop frame is on the preview's own origin (a shop of one's own is relayed there),
 // so its cookie jar is this document's.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FailureView } from '../custom/failure_view';
 import { TabBar } from '../tabs/tab_bar';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 
 // What each phone's hit test adds to a control's box (the sizes are checked on laid-out screens
 // by the phone tier); nothing is drawn for it there.

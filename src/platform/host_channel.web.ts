@@ -1,6 +1,6 @@
 import type { CodecValue, HostChannels } from './host_channel.types';
 import { checkHostArgument } from './host_codec';
-import { previewHost } from './preview/preview_host.web';
+import { previewHost } from './preview/preview_host';
 
 export const hostChannels = {
   invokeMethod: async (channel: string, method: string, args?: CodecValue) => {

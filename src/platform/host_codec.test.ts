@@ -1,11 +1,11 @@
 import { hostChannels } from './host_channel';
 import { hostChannels as previewChannels } from './host_channel.web';
 import { HOST_ARGUMENT_DEPTH, checkHostArgument } from './host_codec';
-import { previewHost } from './preview/preview_host.web';
+import { previewHost } from './preview/preview_host';
 
 const mockInvoke = jest.fn(async (..._args: unknown[]) => null);
 jest.mock('./native_host', () => ({ nativeHost: () => ({ invokeMethod: mockInvoke }) }));
-jest.mock('./preview/preview_host.web', () => {
+jest.mock('./preview/preview_host', () => {
   const host = { invokeMethod: jest.fn(async () => null) };
   return { previewHost: () => host };
 });

@@ -1,4 +1,4 @@
-import { previewHost } from './preview/preview_host.web';
+import { previewHost } from './preview/preview_host';
 import type { LocationPermission } from './permissions.types';
 
 export const locationPermission = {

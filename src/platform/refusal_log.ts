@@ -1,5 +1,5 @@
 import { debugPrint } from '../utils/log';
-import { withoutToken } from '../utils/redact';
+import { withoutToken } from '../utils/url/redact';
 
 /** At most this many refusals a second get a line of their own. */
 export const REFUSAL_LINES_PER_SECOND = 10;

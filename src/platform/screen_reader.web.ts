@@ -1,6 +1,6 @@
 import type { ViewProps } from 'react-native';
 
-import { publishStatus } from '../utils/status_store';
+import { publishStatus } from '../utils/view/status_store';
 import type { FocusTarget, ScreenReader } from './screen_reader.types';
 
 const MORE_CONTRAST = '(prefers-contrast: more)';

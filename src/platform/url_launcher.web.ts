@@ -1,4 +1,4 @@
-import { previewHost } from './preview/preview_host.web';
+import { previewHost } from './preview/preview_host';
 import type { UrlLauncher } from './url_launcher.types';
 
 export const urlLauncher = {

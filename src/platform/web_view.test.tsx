@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { secretIn } from '../../jest/page_frame';
-import { BuildSettings } from '../utils/build_settings';
+import { BuildSettings } from '../utils/settings/build_settings';
 import { AppWebView } from './web_view';
 import type { AppWebViewProps, WebViewController } from './web_view.types';
 

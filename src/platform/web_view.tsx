@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { BuildSettings } from '../utils/build_settings';
-import { originOf } from '../utils/origin';
+import { BuildSettings } from '../utils/settings/build_settings';
+import { originOf } from '../utils/url/origin';
 import { useBridgedController } from './use_bridged_controller';
 import type { AppWebViewProps } from './web_view.types';
 

@@ -5,7 +5,7 @@ import { answers } from './preview/frame_probe';
 import { guardGeolocation } from './preview/frame_geolocation';
 import { watchNavigations } from './preview/frame_navigations';
 import { type FrameWindow, isWebUrl, responseStatus, titleFromUrl } from './preview/frame_page';
-import { withShopRelay } from './preview/preview_shop.web';
+import { withShopRelay } from './preview/preview_shop';
 import { useDocumentPolling } from './preview/use_document_polling';
 import { useFrameMessages } from './preview/use_frame_messages';
 import { useBridgedController } from './use_bridged_controller';

@@ -1,11 +1,11 @@
-import { bridgeReadyEvent, checkBridgeName } from '../utils/bridge_name';
-import { BuildSettings } from '../utils/build_settings';
+import { bridgeReadyEvent, checkBridgeName } from '../utils/settings/bridge_name';
+import { BuildSettings } from '../utils/settings/build_settings';
 import { debugPrint, errorText } from '../utils/log';
-import { originOf } from '../utils/origin';
-import { singleQuoted } from '../utils/js_string';
+import { originOf } from '../utils/url/origin';
+import { singleQuoted } from '../utils/values/js_string';
 import { bridgeSecret } from './bridge_secret';
 import { RefusalLog } from './refusal_log';
-import { isRecord } from '../utils/is_record';
+import { isRecord } from '../utils/values/is_record';
 
 export type ScriptHandler = (args: unknown[], origin: string) => unknown;
 

@@ -19,7 +19,7 @@ import { screenReader } from '../platform/screen_reader';
 import type { FocusTarget } from '../platform/screen_reader.types';
 import { Tabs } from '../tabs/tabs';
 import { Global } from '../utils/global';
-import { useReducedMotion } from '../utils/reduced_motion';
+import { useReducedMotion } from '../utils/view/reduced_motion';
 import { PageArrivedContext, PageHeaderContext } from './page_header';
 import { MyRouter, navigationRef, type PushedPageParams } from './routes';
 

@@ -21,7 +21,7 @@ jest.mock('../pages/home_page', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { AppText } = jest.requireActual<typeof import('../custom/app_text')>('../custom/app_text');
   const { CommonUI } = jest.requireActual<typeof import('../utils/common_ui')>('../utils/common_ui');
-  const { useScale } = jest.requireActual<typeof import('../utils/screen')>('../utils/screen');
+  const { useScale } = jest.requireActual<typeof import('../utils/view/screen')>('../utils/view/screen');
   const { Global: session } = jest.requireActual<typeof import('../utils/global')>('../utils/global');
   return {
     HomePage: () => {

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../custom/overlay_host';
 import { ToastHost } from '../custom/toast_host';
-import { useScreenWidth } from '../utils/screen';
+import { useScreenWidth } from '../utils/view/screen';
 import { AppNavigator } from './app_navigator';
 import { initialMetrics } from './initial_metrics';
 import { applyRouteSession } from './route_session';
@@ -40,7 +40,7 @@ function useRouteGenerator(route: string | undefined): void {
   }, [route]);
 }
 
-/** The root (the design-unit scale follows the window in utils/screen), then the navigator with the page overlays and the toasts above it. */
+/** The root (the design-unit scale follows the window in utils/view/screen), then the navigator with the page overlays and the toasts above it. */
 export function MyApp({ initialRoute }: MyAppProps): React.JSX.Element | null {
   const width = useScreenWidth();
   useRouteGenerator(initialRoute);

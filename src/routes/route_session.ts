@@ -1,4 +1,4 @@
-import { parseRouteName } from '../utils/form_query';
+import { parseRouteName } from '../utils/url/form_query';
 import { Global } from '../utils/global';
 
 /** Fills the session from a route name and gives back its path for the page choice. */

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { Global } from '../utils/global';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { Tabs } from './tabs';
 import { resetGlobal } from '../../jest/reset';
 

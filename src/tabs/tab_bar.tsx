@@ -8,7 +8,7 @@ import { hitTarget } from '../platform/hit_target';
 import { screenReader } from '../platform/screen_reader';
 import type { FocusTarget } from '../platform/screen_reader.types';
 import { CommonUI } from '../utils/common_ui';
-import { useScale } from '../utils/screen';
+import { useScale } from '../utils/view/screen';
 import { tabKeys } from './tab_keys';
 import { type TabRow, tabTable } from './tab_table';
 

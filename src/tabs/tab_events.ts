@@ -1,9 +1,9 @@
 import type { CommonModel } from '../model/common_model';
-import { singleQuoted } from '../utils/js_string';
+import { singleQuoted } from '../utils/values/js_string';
 import { debugPrint, detach } from '../utils/log';
-import { parseInt64 } from '../utils/parse_int';
-import { textForm } from '../utils/text_form';
-import { isRecord } from '../utils/is_record';
+import { parseInt64 } from '../utils/values/parse_int';
+import { textForm } from '../utils/values/text_form';
+import { isRecord } from '../utils/values/is_record';
 
 export const TAB_COUNT = 3;
 

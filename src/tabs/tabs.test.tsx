@@ -6,7 +6,7 @@ import { PAGE_FAILED_MESSAGE, PAGE_RETRY_LABEL } from '../custom/page_boundary';
 import { hostChannels } from '../platform/host_channel';
 import { ModelRegistry, ModelsProvider } from '../routes/providers';
 import { onDebugLine } from '../utils/log';
-import { ScreenUtil } from '../utils/screen';
+import { ScreenUtil } from '../utils/view/screen';
 import { Tabs } from './tabs';
 
 jest.mock('../platform/host_channel', () => ({

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { dp } from './screen';
+import { dp } from './view/screen';
 
 export class CommonUI {
   /** Font size in design units; call it from a view that uses useScale so it follows the window. */

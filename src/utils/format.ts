@@ -1,4 +1,4 @@
-import { parseInt64 } from './parse_int';
+import { parseInt64 } from './values/parse_int';
 
 // A date can lie at most 10^8 days from the epoch; beyond that there is no date to show.
 const MAX_DATE_MS = 8.64e15;

@@ -1,5 +1,5 @@
 import { Global, onHost } from './global';
-import { queryValue } from './query_value';
+import { queryValue } from './url/query_value';
 import { resetGlobal } from '../../jest/reset';
 
 // Each test file gets its own module registry, so this is the state the module starts in.

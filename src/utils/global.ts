@@ -1,4 +1,4 @@
-import { queryValue } from './query_value';
+import { queryValue } from './url/query_value';
 
 export class Global {
   // The derived values read so far, each fixed for the life of the module.

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { OverlayHost } from '../custom/overlay_host';
-import { ScreenUtil } from './screen';
+import { ScreenUtil } from './view/screen';
 import { PROMPT_TEXT, PromptView, Toast } from './toast';
 
-// The test window is 750 wide, so a design unit is one screen unit times the factor given here.
+// The scale is given a window 375 wide, so a design unit is one screen unit times this factor.
 const FACTOR = 0.5;
 ScreenUtil.setWidth(750 * FACTOR);
 
@@ -122,7 +122,7 @@ test('the look: a dark rounded box centred with margins, white text of weight 50
   expect(StyleSheet.flatten(spacer.props.style)).toEqual({ width: 80 * FACTOR, height: 0 });
   const screenBox = screen.getByTestId('location-prompt').parent!;
   expect(StyleSheet.flatten(screenBox.props.style)).toMatchObject({
-    width: 750,
+    width: 750 * FACTOR,
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAnnouncement } from '../custom/announce';
 import { AppText } from '../custom/app_text';
 import { shownFor } from '../custom/message_layer';
 import { Overlay, type OverlayEntry, type OverlayState } from '../custom/overlay_host';
 import { detach } from './log';
-import { useScale } from './screen';
+import { useScale, useScreenWidth } from './view/screen';
 
 export const PROMPT_TEXT = '您没有授予定位权限';
 export const PROMPT_LIFETIME_MS = 2000;
@@ -18,7 +18,7 @@ export function PromptWidget({ content }: { content: React.ReactNode }): React.J
 
 function PromptMessage(): React.JSX.Element {
   const s = useScale();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const liveRegion = useAnnouncement(PROMPT_TEXT);
   return (
     <View style={[styles.screen, { width }]}>
@@ -44,16 +44,22 @@ function PromptMessage(): React.JSX.Element {
   );
 }
 
-/** The one location prompt that can show at a time. */
+/**
+ * The one location prompt that can show at a time. Its entry is the whole record: the message
+ * layer keeps what is drawn, and a dismissed prompt's entry is dropped, so "showing" is "has an
+ * entry".
+ */
 export class PromptView {
   static _overlayState: OverlayState | null = null;
   static _overlayEntry: OverlayEntry | null = null;
-  static _isShowing = false;
+
+  static get _isShowing(): boolean {
+    return PromptView._overlayEntry !== null;
+  }
 
   /** Shows the prompt; settles once it has been shown for its lifetime and dismissed. */
   static async createView(context: OverlayState = Overlay): Promise<void> {
     PromptView._overlayState = context;
-    PromptView._isShowing = true;
     PromptView._overlayEntry = context.insert(() => <PromptWidget content={<PromptMessage />} />);
     await shownFor(PROMPT_LIFETIME_MS);
     // Whatever prompt shows now goes, also one that replaced this one meanwhile.
@@ -61,9 +67,10 @@ export class PromptView {
   }
 
   static async dismiss(): Promise<void> {
-    if (!PromptView._isShowing) return;
-    PromptView._isShowing = false;
-    PromptView._overlayEntry?.remove();
+    const entry = PromptView._overlayEntry;
+    if (entry === null) return;
+    PromptView._overlayEntry = null;
+    entry.remove();
   }
 }
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
-import { previewShop } from '../../../src/platform/preview/preview_shop.web';
-import { visibleText } from '../../../src/utils/host_config';
+import { previewShop } from '../../../src/platform/preview/preview_shop';
+import { visibleText } from '../../../src/utils/session/host_config';
 import { AnswersPanel } from './answers_panel';
 import { CallLog } from './call_log';
 import { ConsolePanel } from './console_panel';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { previewShop } from '../../../src/platform/preview/preview_shop.web';
-import { visibleText } from '../../../src/utils/host_config';
+import { previewShop } from '../../../src/platform/preview/preview_shop';
+import { visibleText } from '../../../src/utils/session/host_config';
 import { Panel } from './panel';
 
 /** The switches of the stand-in shop server (`/__shop/settings`). */

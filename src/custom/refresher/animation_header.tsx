@@ -4,8 +4,8 @@ import { Animated } from 'react-native';
 import loading from '../../../assets/loading.json';
 import { Lottie } from '../../platform/lottie';
 import type { LottieAnimation } from '../../platform/lottie.types';
-import { useScale } from '../../utils/screen';
-import { useReducedMotion } from '../../utils/reduced_motion';
+import { useScale } from '../../utils/view/screen';
+import { useReducedMotion } from '../../utils/view/reduced_motion';
 
 /** Screen units the header takes while refreshing, and how long it stays once done. */
 export const ANIMATION_HEADER_EXTENT = 60;

@@ -9,7 +9,7 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 
 import { type FooterStatus, RefreshController } from '../../utils/refresh';
-import { ScreenUtil } from '../../utils/screen';
+import { ScreenUtil } from '../../utils/view/screen';
 import { AppText } from '../app_text';
 import { MyHeaderType, MySmartRefresher } from '../my_smartRefresher';
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { CommonUI } from '../../utils/common_ui';
-import { CONTRAST, contrastColor, useMoreContrast } from '../../utils/contrast';
+import { CONTRAST, contrastColor, useMoreContrast } from '../../utils/view/contrast';
 import type { FooterStatus, RefreshController } from '../../utils/refresh';
-import { useScale } from '../../utils/screen';
+import { useScale } from '../../utils/view/screen';
 import { useAnnouncement } from '../announce';
 import { AppText } from '../app_text';
 import { useListenable } from './use_listenable';

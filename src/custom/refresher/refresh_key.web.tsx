@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { TOOLBAR_HEIGHT, useAppBarTop } from '../app_bar';
+import { SLOT_SIZE, useAppBarTop } from '../app_bar';
 import { AppText } from '../app_text';
 import { BUTTON_COLOR } from '../failure_view';
 import { REFRESH_ACTION_LABEL, refreshNow } from './refresh_action';
@@ -14,7 +14,7 @@ import type { RefreshKeyProps, RefreshKeyView } from './refresh_key.types';
  */
 export const RefreshKey = (({ controller, onRefresh, testID }: RefreshKeyProps) => {
   const [focused, setFocused] = useState(false);
-  const top = useAppBarTop() + TOOLBAR_HEIGHT + 8;
+  const top = useAppBarTop() + SLOT_SIZE + 8;
   return (
     <Pressable
       testID={testID}

@@ -21,7 +21,9 @@ const ICON = '#000000';
 function useWebViewController(): WebViewController | null {
   const common = useRead(CommonModel);
   const subscribe = useCallback((onChange: () => void) => common.addListener(onChange), [common]);
-  return useSyncExternalStore(subscribe, () => common.webViewControllerIfReady);
+  return useSyncExternalStore(subscribe, () =>
+    common.hasWebViewController ? common.webViewController : null,
+  );
 }
 
 /** The back control: back in the web history, or the toast when there is none. */

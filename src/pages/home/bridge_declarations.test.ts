@@ -11,7 +11,7 @@ import { CommonModel } from '../../model/common_model';
 import { HomeModel } from '../../model/home_model';
 import { locationPermission } from '../../platform/permissions';
 import { changeScript } from '../../tabs/tab_events';
-import { DEFAULT_BRIDGE_NAME, bridgeReadyEvent } from '../../utils/bridge_name';
+import { DEFAULT_BRIDGE_NAME, bridgeReadyEvent } from '../../utils/settings/bridge_name';
 import { Global } from '../../utils/global';
 import { HomePageState } from './home_page_state';
 import { fakeController, handlerOf, registerWithStubbedHost } from '../../../jest/test_fakes';

@@ -1,13 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TOOLBAR_HEIGHT } from '../../custom/app_bar';
+import { SLOT_SIZE } from '../../custom/app_bar';
 import { AppBarTitleSlot, AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
 import { useTextGrows } from '../../custom/text_scale';
-
-// The platform's app bar in screen units: 56 high, title 20 at weight 500, 16 from the edges.
-const SLOT_WIDTH = 56;
 
 /**
  * A white app bar with a centred title, a leading slot and actions. The white is the home page's
@@ -38,10 +35,11 @@ export function HomeAppBar({
   );
 }
 
+// The platform's app bar in screen units: one slot high, title 20 at weight 500, 16 from the edges.
 const styles = StyleSheet.create({
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  growingToolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: SLOT_WIDTH, alignItems: 'center' },
-  actions: { minWidth: SLOT_WIDTH, alignItems: 'center' },
+  toolbar: { height: SLOT_SIZE, flexDirection: 'row', alignItems: 'center' },
+  growingToolbar: { minHeight: SLOT_SIZE, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: SLOT_SIZE, alignItems: 'center' },
+  actions: { minWidth: SLOT_SIZE, alignItems: 'center' },
   title: { color: '#000000', fontSize: 20, fontWeight: '500' },
 });

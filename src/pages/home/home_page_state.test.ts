@@ -65,7 +65,8 @@ describe('the creation step', () => {
     const { common, state } = setup();
     const controller = fakeController();
     const order: string[] = [];
-    const stored = () => `(stored: ${common.webViewControllerIfReady === controller})`;
+    const stored = () =>
+      `(stored: ${common.hasWebViewController && common.webViewController === controller})`;
     const store = common.setWewbController.bind(common);
     jest.spyOn(common, 'setWewbController').mockImplementation(c => {
       order.push(`setWewbController ${stored()}`);

@@ -8,10 +8,10 @@ import { urlLauncher } from '../../platform/url_launcher';
 import type { GeolocationAnswer, NavigationDecision, WebViewController } from '../../platform/web_view.types';
 import { Global, onHost } from '../../utils/global';
 import { debugPrint, detach } from '../../utils/log';
-import { originOf, sameOrigin } from '../../utils/origin';
-import { queryValue } from '../../utils/query_value';
+import { originOf, sameOrigin } from '../../utils/url/origin';
+import { queryValue } from '../../utils/url/query_value';
 import { PermissionRequest } from '../../utils/permission_req';
-import { withoutSessionToken, withoutToken } from '../../utils/redact';
+import { withoutSessionToken, withoutToken } from '../../utils/url/redact';
 import { Toast } from '../../utils/toast';
 import { onSetCookie } from './on_set_cookie';
 import { registerScriptHandlers } from './script_handlers';
@@ -58,21 +58,16 @@ export interface HomePageDeps {
 
 /** The state and the web view callbacks of the home page. */
 export class HomePageState {
-  // Whether this page's own web view has been created: until then the controller on CommonModel
-  // (which outlives the page) is not this page's to use.
-  private _created = false;
+  // What this page's own web view handed over, null until then. CommonModel outlives the page,
+  // so the controller it holds before that is an earlier page's and not this page's to use.
+  private _controller: WebViewController | null = null;
 
   constructor(private readonly _deps: HomePageDeps) {}
 
-  /** The controller of this page's web view, held by CommonModel; null until it is created. */
-  private get _controller(): WebViewController | null {
-    return this._created ? this._deps.common.webViewControllerIfReady : null;
-  }
-
   /** The creation step; nothing in it is awaited. */
   _onCreated(controller: WebViewController): void {
-    if (this._created) return;
-    this._created = true;
+    if (this._controller !== null) return;
+    this._controller = controller;
     this._deps.common.setWewbController(controller);
     detach(onSetCookie());
     registerScriptHandlers(controller, this._deps.app, () => this.initLocation());

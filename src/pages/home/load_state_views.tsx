@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type FailureLook, FailureView } from '../../custom/failure_view';
-import { useScale } from '../../utils/screen';
+import { useScale } from '../../utils/view/screen';
 
 // The progress line's blue. White text on it is too faint to read (about 3:1), so the retry
 // button takes the failure view's darker shade.

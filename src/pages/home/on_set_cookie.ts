@@ -1,6 +1,6 @@
 import { cookieStore } from '../../platform/cookies';
 import { Global, onHost } from '../../utils/global';
-import { originOf } from '../../utils/origin';
+import { originOf } from '../../utils/url/origin';
 
 export function cookieUrl(): string {
   return onHost('/tzq_app');

@@ -3,8 +3,8 @@ import type { ScriptHandler } from '../../platform/web_view_bridge';
 import type { WebViewController } from '../../platform/web_view.types';
 import { Global } from '../../utils/global';
 import { debugPrint, detach } from '../../utils/log';
-import { sameOrigin } from '../../utils/origin';
-import { textForm } from '../../utils/text_form';
+import { sameOrigin } from '../../utils/url/origin';
+import { textForm } from '../../utils/values/text_form';
 
 function first(name: string, args: unknown[]): unknown {
   if (args.length === 0) throw new Error(`${name} was called without an argument`);

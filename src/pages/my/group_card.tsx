@@ -7,12 +7,12 @@ import { MyImage, MyImageType } from '../../custom/my_image';
 import { hitTarget } from '../../platform/hit_target';
 import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
-import { CONTRAST, contrastColor } from '../../utils/contrast';
+import { CONTRAST, contrastColor } from '../../utils/view/contrast';
 import { onHost } from '../../utils/global';
 import { entryAction, entryRole, MY_PAGE_URLS } from './entry_tap';
 import { MORE_PICTURE, type MyPageUi } from './my_page_ui';
 import { valueText } from './value_text';
-import { isRecord } from '../../utils/is_record';
+import { isRecord } from '../../utils/values/is_record';
 
 const COLUMNS = 4;
 const CARD_WIDTH = 690;

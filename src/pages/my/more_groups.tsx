@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { _buildList } from './group_card';
 import type { MyPageUi } from './my_page_ui';
-import { isRecord } from '../../utils/is_record';
+import { isRecord } from '../../utils/values/is_record';
 
 /** The server's groups, one card each; an empty group keeps the gaps around its place. */
 export function _buildMore(ui: MyPageUi, groups: readonly unknown[]): React.JSX.Element {

@@ -1,13 +1,11 @@
 import React from 'react';
-import { Pressable } from 'react-native';
 
-import { AppBarView } from '../../custom/app_bar_view';
+import { AppBarButton, AppBarView } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
 import type { RefreshActionProps } from '../../custom/refresher/refresh_action';
 import { MyImage, MyImageType } from '../../custom/my_image';
-import { hitTarget } from '../../platform/hit_target';
 import { CommonUI } from '../../utils/common_ui';
-import { useScale } from '../../utils/screen';
+import { useScale } from '../../utils/view/screen';
 import { HEADER_GRADIENT } from './gradient';
 
 /** The bar over the personal centre: its title, and the settings picture at the right end. */
@@ -40,18 +38,12 @@ export function MyBar({
       >
         个人中心
       </AppText>
-      <Pressable
+      <AppBarButton
+        label="设置"
         testID="my-settings"
-        accessibilityRole="button"
-        accessibilityLabel="设置"
         onPress={onSettings}
-        {...hitTarget.props(slop)}
-        style={{
-          alignSelf: 'stretch',
-          justifyContent: 'center',
-          paddingHorizontal: s(32),
-          ...hitTarget.style,
-        }}
+        slop={slop}
+        style={{ alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: s(32) }}
       >
         <MyImage
           type={MyImageType.asset}
@@ -59,8 +51,7 @@ export function MyBar({
           height={s(48)}
           testID="my-settings-picture"
         />
-        {hitTarget.extent(slop)}
-      </Pressable>
+      </AppBarButton>
     </AppBarView>
   );
 }

@@ -8,7 +8,7 @@ import { MyImage, MyImageType } from '../../custom/my_image';
 import { hitTarget } from '../../platform/hit_target';
 import type { FocusTarget } from '../../platform/screen_reader.types';
 import { CommonUI } from '../../utils/common_ui';
-import { CONTRAST, contrastColor } from '../../utils/contrast';
+import { CONTRAST, contrastColor } from '../../utils/view/contrast';
 import { onHost } from '../../utils/global';
 import { MY_PAGE_URLS } from './entry_tap';
 import { HEADER_GRADIENT } from './gradient';

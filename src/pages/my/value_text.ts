@@ -1,4 +1,4 @@
-import { textForm } from '../../utils/text_form';
+import { textForm } from '../../utils/values/text_form';
 
 /**
  * How the page writes a server value: a text as it is, a number in decimal (12.5 with its

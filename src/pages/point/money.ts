@@ -1,6 +1,6 @@
-import { parseInt64 } from '../../utils/parse_int';
+import { parseInt64 } from '../../utils/values/parse_int';
 
-import { CONTRAST, contrastColor } from '../../utils/contrast';
+import { CONTRAST, contrastColor } from '../../utils/view/contrast';
 
 export const MONEY_RED = CONTRAST.lossOnWhite.design;
 export const MONEY_DARK = '#333333';

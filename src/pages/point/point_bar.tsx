@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useAppBarTop } from '../../custom/app_bar';
+import { SLOT_SIZE, useAppBarTop } from '../../custom/app_bar';
 import { AppBarBack, AppBarTitleSlot, AppBarView, BackChevron } from '../../custom/app_bar_view';
 import { AppText } from '../../custom/app_text';
 import type { RefreshActionProps } from '../../custom/refresher/refresh_action';
@@ -9,10 +9,9 @@ import { useTextGrows } from '../../custom/text_scale';
 import { screenReader } from '../../platform/screen_reader';
 import { usePageHeaderRef } from '../../routes/page_header';
 import { CommonUI } from '../../utils/common_ui';
-import { useScale } from '../../utils/screen';
+import { useScale } from '../../utils/view/screen';
 
-// Screen units: the toolbar's leading slot, and the arrow's size and stroke.
-const LEADING_WIDTH = 56;
+// Screen units: the arrow's size and stroke.
 const CHEVRON = 11;
 const CHEVRON_STROKE = 2.2;
 
@@ -31,7 +30,7 @@ export function PointBar({
   const top = useAppBarTop();
   const headerRef = usePageHeaderRef();
   // A title grown with the system's font size keeps clear of the back control over the bar.
-  const inset = useTextGrows() ? LEADING_WIDTH : 0;
+  const inset = useTextGrows() ? SLOT_SIZE : 0;
   return (
     <AppBarView testID="point-bar" style={{ backgroundColor: '#FFFFFF' }}>
       <AppBarTitleSlot inset={inset}>
@@ -56,7 +55,7 @@ export function PointBar({
           left: 0,
           top,
           bottom: 0,
-          width: LEADING_WIDTH,
+          width: SLOT_SIZE,
           alignItems: 'center',
           justifyContent: 'center',
         }}

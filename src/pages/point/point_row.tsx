@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../custom/app_text';
 import { screenReader } from '../../platform/screen_reader';
 import { CommonUI } from '../../utils/common_ui';
-import { CONTRAST, contrastColor, useMoreContrast } from '../../utils/contrast';
+import { CONTRAST, contrastColor, useMoreContrast } from '../../utils/view/contrast';
 import { DateFormat } from '../../utils/format';
-import { useMoneyName } from '../../utils/money_name';
-import { useScale } from '../../utils/screen';
-import { textForm } from '../../utils/text_form';
+import { useMoneyName } from '../../utils/session/money_name';
+import { useScale } from '../../utils/view/screen';
+import { textForm } from '../../utils/values/text_form';
 import { moneyColor, spokenMoney } from './money';
-import { isRecord } from '../../utils/is_record';
+import { isRecord } from '../../utils/values/is_record';
 
 // An empty text keeps its line, so a row without reason or time keeps its height.
 const LINE = 1.2;

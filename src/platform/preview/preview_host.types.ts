@@ -1,17 +1,12 @@
+import type { HostChannels } from '../host_channel.types';
 import type { LocationStatus } from '../permissions.types';
 
 /**
  * What the web preview's host simulator offers the module's web twins. The simulator page
  * defines it as `window.__lumoradaHost`; the module runs in a frame of that page and reads it
- * from its parent.
+ * from its parent. Its channels are the host's own.
  */
-export interface PreviewHost {
-  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;
-  subscribe(
-    channel: string,
-    onEvent: (event: unknown) => void,
-    onError: (error: unknown) => void,
-  ): () => void;
+export interface PreviewHost extends HostChannels {
   /** The device location permission as the simulated host holds it; `request` may ask in a dialog. */
   checkLocation(): Promise<LocationStatus>;
   requestLocation(): Promise<LocationStatus>;

@@ -130,8 +130,8 @@ const {
   MESSAGE_PATHS,
   androidMessageCall,
   messageEvent,
-} = require('../jest/web_view_events.js');
-const { pageFrame } = require('../jest/page_frame.js');
+} = require('../../jest/web_view_events.js');
+const { pageFrame } = require('../../jest/page_frame.js');
 
 /** A frame of a web page at `url` with what the web view gives every frame (jest/page_frame.js). */
 export { pageFrame };

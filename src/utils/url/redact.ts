@@ -1,4 +1,4 @@
-import { Global } from './global';
+import { Global } from '../global';
 
 /**
  * Below this length a token is too likely to stand in ordinary text ("1", "a", "ok"): it is taken

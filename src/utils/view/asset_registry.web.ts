@@ -1,17 +1,17 @@
 // Written by scripts/draw-icons.mjs from the PNGs under assets/images; run `npm run icons` again.
 /// <reference types="vite/client" />
-import image_custom_edit from '../../assets/images/custom/edit@3x.png';
-import image_custom_more from '../../assets/images/custom/more@3x.png';
-import image_i1_0 from '../../assets/images/i1_0@3x.png';
-import image_i1_1 from '../../assets/images/i1_1@3x.png';
-import image_i2_0 from '../../assets/images/i2_0@3x.png';
-import image_i2_1 from '../../assets/images/i2_1@3x.png';
-import image_i3_0 from '../../assets/images/i3_0@3x.png';
-import image_i3_1 from '../../assets/images/i3_1@3x.png';
-import image_icon_1 from '../../assets/images/icon_1@3x.png';
-import image_icon_2 from '../../assets/images/icon_2@3x.png';
-import image_icon_3 from '../../assets/images/icon_3@3x.png';
-import image_icon_4 from '../../assets/images/icon_4@3x.png';
+import image_custom_edit from '../../../assets/images/custom/edit@3x.png';
+import image_custom_more from '../../../assets/images/custom/more@3x.png';
+import image_i1_0 from '../../../assets/images/i1_0@3x.png';
+import image_i1_1 from '../../../assets/images/i1_1@3x.png';
+import image_i2_0 from '../../../assets/images/i2_0@3x.png';
+import image_i2_1 from '../../../assets/images/i2_1@3x.png';
+import image_i3_0 from '../../../assets/images/i3_0@3x.png';
+import image_i3_1 from '../../../assets/images/i3_1@3x.png';
+import image_icon_1 from '../../../assets/images/icon_1@3x.png';
+import image_icon_2 from '../../../assets/images/icon_2@3x.png';
+import image_icon_3 from '../../../assets/images/icon_3@3x.png';
+import image_icon_4 from '../../../assets/images/icon_4@3x.png';
 
 import type { AssetRegistry } from './asset_registry.types';
 

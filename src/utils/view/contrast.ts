@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { screenReader } from '../platform/screen_reader';
-import { detach } from './log';
+import { screenReader } from '../../platform/screen_reader';
+import { detach } from '../log';
 
 /** A colour of the design and the one drawn when the system asks for more contrast. */
 export interface ContrastPair {

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { debugPrint } from '../../utils/log';
-import { originOf } from '../../utils/origin';
+import { originOf } from '../../utils/url/origin';
 import type { AppWebViewProps, GeolocationAnswer, WebViewController } from '../web_view.types';
 
 /**

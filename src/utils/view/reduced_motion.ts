@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { detach } from './log';
+import { detach } from '../log';
 
 // iOS: UIAccessibilityIsReduceMotionEnabled() ("Reduce Motion"); Android: the transition
 // animation scale at 0 ("Remove animations"); the browser (react-native-web): `prefers-reduced-motion:

@@ -63,16 +63,14 @@ function jsonAnswer(bytes) {
   return JSON.stringify({ api_code: 200, msg: 'success', data: pointLogRows(bytes) });
 }
 
-export { moduleServer };
-
 async function loadModules() {
   const vite = await moduleServer();
   const load = path => vite.ssrLoadModule(path);
   return {
     vite,
-    base64: await load('/src/utils/base64.ts'),
-    des: await load('/src/utils/des.ts'),
-    utf8: await load('/src/utils/utf8.ts'),
+    base64: await load('/src/utils/codecs/base64.ts'),
+    des: await load('/src/utils/codecs/des.ts'),
+    utf8: await load('/src/utils/codecs/utf8.ts'),
     desDio: await load('/src/model/des_dio.ts'),
     global: await load('/src/utils/global.ts'),
   };

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppText } from '../custom/app_text';
+import { AppText } from '../../custom/app_text';
 
-import { CommonUI } from './common_ui';
+import { CommonUI } from '../common_ui';
 import { ScreenUtil, useScale } from './screen';
 
 async function resizeWindow(width: number) {

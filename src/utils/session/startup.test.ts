@@ -1,5 +1,5 @@
 import { startup } from './startup';
-import { resetStartup } from '../../jest/reset';
+import { resetStartup } from '../../../jest/reset';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { metroBundle } from '../scripts/metro_bundle.mjs';
+import { metroBundle } from '../../scripts/metro_bundle.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = new URL('../..', import.meta.url).pathname;
 export const PLATFORMS = ['android', 'ios'];
 // The configuration file's URL is a build setting; the phone's name lookup (resolve) sends this
 // host to the stand-in shop on 127.0.0.1.

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
-import { _buildList } from '../pages/my/group_card';
-import { PointRow } from '../pages/point/point_row';
+import { _buildList } from '../../pages/my/group_card';
+import { PointRow } from '../../pages/point/point_row';
 import { ScreenUtil } from './screen';
 
 // Each phone reports its own setting (React Native's AccessibilityInfoModule.kt reads the secure

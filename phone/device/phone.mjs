@@ -8,6 +8,9 @@ import { createModules } from './modules.mjs';
 import { installRenderCount } from './render_count.mjs';
 
 export const APP_NAME = 'lumorada';
+// The host's channel names, written out again on purpose: the host's contract holds them, and a
+// change of the module's own constants (src/platform/host_channel.types.ts) must fail a test.
+export const METHOD_CHANNEL = 'com.appcore.lumorada';
 export const EVENT_CHANNEL = 'com.appcore.lumorada/home';
 
 /** The committed nodes of a tree, depth first, with their boxes. */

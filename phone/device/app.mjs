@@ -8,7 +8,7 @@ import { bundleFor, CONFIG_ORIGIN } from './bundles.mjs';
 import { bootPhone } from './phone.mjs';
 
 const require = createRequire(import.meta.url);
-const { createShopServer } = require('../dev/shop-server/server.js');
+const { createShopServer } = require('../../dev/shop-server/server.js');
 
 /** The host's session of `platform`: each platform's host names itself in its route. */
 export const sessionOf = platform => ({

@@ -22,7 +22,7 @@ export const RULE_FONT = {
 
 export function loadFont(file = FONT_FILE) {
   if (!existsSync(file)) {
-    process.emitWarning(`${file} is missing; text is measured by the rule of phone/font.mjs`);
+    process.emitWarning(`${file} is missing; text is measured by the rule of phone/device/font.mjs`);
     return RULE_FONT;
   }
   const data = readFileSync(file);

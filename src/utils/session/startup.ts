@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../model/change_notifier';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 export type StartupPhase = 'waiting' | 'failed' | 'ready';
 

@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { encryptToBase64 } = require('../dev/shop-server/cipher.js');
+const { encryptToBase64 } = require('../../dev/shop-server/cipher.js');
 
 export const MB = 1024 * 1024;
 

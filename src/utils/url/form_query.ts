@@ -1,4 +1,4 @@
-import { decodeUtf8 } from './utf8';
+import { decodeUtf8 } from '../codecs/utf8';
 
 // Percent-decoding that never throws: a malformed escape stays as the literal text, the rest decodes.
 function decodeLenient(text: string): string {

@@ -1,5 +1,5 @@
-import { debugPrint, errorText } from './log';
-import { decodeUtf8 } from './utf8';
+import { debugPrint, errorText } from '../log';
+import { decodeUtf8 } from '../codecs/utf8';
 
 // How the configuration file becomes `Global.host`, in one place: start-up, the preview's
 // `--shop` start and `npm run check-shop` all read it with these functions, so none of them can

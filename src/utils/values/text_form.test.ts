@@ -1,4 +1,4 @@
-import { valueText } from '../pages/my/value_text';
+import { valueText } from '../../pages/my/value_text';
 import { ELIDED, TEXT_FORM_DEPTH, textForm } from './text_form';
 
 /** A value `depth` levels deep: each level a one-entry map (or list) around the next. */

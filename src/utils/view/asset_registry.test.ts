@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { assetRegistry } from './asset_registry';
 
-const root = path.resolve(__dirname, '../..');
+const root = path.resolve(__dirname, '../../..');
 
 function pngsUnder(dir: string): string[] {
   return fs

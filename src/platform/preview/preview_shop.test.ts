@@ -7,7 +7,7 @@ import {
   relayFetch,
   relayedProps,
   toRelayed,
-} from './preview_shop.web';
+} from './preview_shop';
 import type { AppWebViewProps, WebViewController } from '../web_view.types';
 
 const SHOP: PreviewShop = {
