@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, onScreen, setServer, tapTab, withPreview } from './harness.mjs';
+import { byId, frames, onScreen, setServer, tapTab, until, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -52,21 +52,38 @@ async function mouseDrag(preview, locator, dy, { release = true } = {}) {
 async function wheelUntilRequests(preview, count) {
   const box = await byId(preview, 'point-list').boundingBox();
   await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const deadline = Date.now() + WAIT.timeout;
-  while (apiRequests(preview, POINT_LOG).length < count) {
-    assert.ok(Date.now() < deadline, `${count} requests of ${POINT_LOG}`);
-    await preview.page.mouse.wheel(0, 400);
-    await preview.page.waitForTimeout(80);
-  }
+  await until(
+    async () => {
+      if (apiRequests(preview, POINT_LOG).length >= count) return true;
+      await preview.page.mouse.wheel(0, 400);
+      await frames(preview.module);
+      return false;
+    },
+    `${count} requests of ${POINT_LOG}`,
+    { preview },
+  );
   return apiRequests(preview, POINT_LOG);
 }
 
+const atEnd = preview =>
+  byId(preview, 'point-list').evaluate(list => list.scrollTop + list.clientHeight >= list.scrollHeight - 1);
+
+/** Wheels the list to its end and lets it draw what being there sets off (an end reached, a load). */
 async function wheelToEnd(preview) {
   const box = await byId(preview, 'point-list').boundingBox();
   await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 8; i++) {
+  await until(
+    async () => {
+      await preview.page.mouse.wheel(0, 1500);
+      await frames(preview.module);
+      return atEnd(preview);
+    },
+    'the points list at its end',
+    { preview },
+  );
+  for (let i = 0; i < 3; i++) {
     await preview.page.mouse.wheel(0, 1500);
-    await preview.page.waitForTimeout(60);
+    await frames(preview.module);
   }
 }
 
@@ -95,11 +112,11 @@ async function waitForSlideIn(preview) {
 }
 
 async function waitForRequests(preview, path, count) {
-  const deadline = Date.now() + WAIT.timeout;
-  while (apiRequests(preview, path).length < count) {
-    assert.ok(Date.now() < deadline, `${count} requests of ${path}, got ${apiRequests(preview, path)}`);
-    await preview.page.waitForTimeout(50);
-  }
+  await until(
+    () => apiRequests(preview, path).length >= count,
+    () => `${count} requests of ${path}, got ${apiRequests(preview, path)}`,
+    { preview },
+  );
   return apiRequests(preview, path);
 }
 
@@ -130,7 +147,9 @@ test('pulling the personal centre down with the mouse loads it again', T, () =>
 
     // A short pull springs back without loading.
     await mouseDrag(preview, byId(preview, 'my-scroll'), 100);
-    await preview.page.waitForTimeout(400);
+    // A pull that loads asks as it is let go, before its header springs back and goes.
+    await byId(preview, 'refresher-material-header').waitFor({ state: 'detached', ...WAIT });
+    await frames(preview.module);
     assert.equal(apiRequests(preview, '/v4/users').length, before + 1);
   }),
 );
@@ -172,7 +191,6 @@ test('the points history: iOS slide in, paging to the end, failure footer and re
       // 47 rows: the third page holds 7, so the list has reached its end.
       await waitForFooter(preview, '');
       await wheelToEnd(preview);
-      await preview.page.waitForTimeout(300);
       assert.equal(apiRequests(preview, POINT_LOG).length, 4);
       assert.equal(await footerText(preview), '');
 
@@ -191,7 +209,8 @@ test('pulling the points history down reloads its first page', T, () =>
     await byId(preview, 'my-points-line').click();
     await byId(preview, 'point-row').first().waitFor(WAIT);
     await waitForRequests(preview, POINT_LOG, 1);
-    await preview.page.waitForTimeout(500);
+    await waitForSlideIn(preview);
+    await waitForFooter(preview, '上拉加载');
     await mouseDrag(preview, byId(preview, 'point-list'), 260, { release: false });
     assert.ok(await onScreen(preview, byId(preview, 'refresher-animation-header')), 'animation shown');
     await preview.page.mouse.up();
