@@ -7,7 +7,6 @@ import { test } from 'node:test';
 import {
   assertClean,
   debugLines,
-  failureReport,
   hostCalls,
   hostLog,
   openInShop,
@@ -16,6 +15,7 @@ import {
   setLocation,
   shopFrame,
   tapTab,
+  until,
   waitForCall,
   waitForDebugLine,
   waitForTitle,
@@ -184,12 +184,9 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
     // Its four calls and its console line lack the bridge's secret: each is refused with a line.
     const refused = `Refused a page message from ${foreignOrigin}: not sent by the bridge's page script`;
     await waitForDebugLine(preview, refused);
-    for (const until = Date.now() + WAIT.timeout; ;) {
-      const count = (await debugLines(preview)).filter(line => line === refused).length;
-      if (count === 5) break;
-      assert.ok(Date.now() < until, `${count} refusals\n` + (await failureReport(preview)));
-      await new Promise(resolve => setTimeout(resolve, 50));
-    }
+    const refusals = async () => (await debugLines(preview)).filter(line => line === refused).length;
+    await until(async () => (await refusals()) >= 5, 'five refusals', { preview });
+    assert.equal(await refusals(), 5);
     const partner = (await shopFrame(preview)).childFrames().find(frame => frame.url() === frameUrl);
     assert.ok(partner !== undefined, 'the partner frame');
     assert.equal(await partner.locator('#tries li').count(), 16);
