@@ -40,6 +40,9 @@
  *                                                    { kind: 'error', code, message }, { kind: 'none' }
  *   setLocation(preview, 'granted'|'denied'|'ask') / answerLocationDialog(preview, allow)
  *   pushRoute(preview, routeName)                  a later route request of the host
+ *   holdRequests(preview, path)                    from now on the browser's requests of that path name
+ *                                                    wait, unanswered, until `release()` (which ends
+ *                                                    the hold); `held()` counts them
  *   setServer(preview, patch) / resetServer(preview)
  *                                                    the shop server's switches: { encrypted, user505,
  *                                                    failPath, slowPath, slowMs }
@@ -314,6 +317,22 @@ export function pushRoute(preview, routeName) {
 
 export async function setServer(preview, patch) {
   return postSettings(preview.url, patch);
+}
+
+export async function holdRequests(preview, path) {
+  const routes = [];
+  const matches = target => target.pathname === path;
+  const hold = route => {
+    routes.push(route);
+  };
+  await preview.context.route(matches, hold);
+  return {
+    held: () => routes.length,
+    async release() {
+      await preview.context.unroute(matches, hold);
+      await Promise.all(routes.splice(0).map(route => route.fallback()));
+    },
+  };
 }
 
 export async function resetServer(preview) {

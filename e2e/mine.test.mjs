@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, frames, onScreen, setServer, tapTab, until, withPreview } from './harness.mjs';
+import { byId, frames, holdRequests, onScreen, setServer, tapTab, until, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -224,14 +224,18 @@ test('pulling the points history down reloads its first page', T, () =>
 test('the first opening: an empty list with "上拉加载" until the first page lands whole', T, () =>
   withPreview(async preview => {
     await openMine(preview);
-    await setServer(preview, { slowPath: POINT_LOG, slowMs: 1500 });
+    const firstPage = await holdRequests(preview, POINT_LOG);
     await byId(preview, 'my-points-line').click();
     await byId(preview, 'point-detail-page').waitFor(WAIT);
     await waitForSlideIn(preview);
     await waitForFooter(preview, '上拉加载');
+    await until(() => firstPage.held() === 1, 'the first page asked for', { preview });
     assert.equal(await byId(preview, 'point-row').count(), 0);
     // Pushing the empty list up while the first page is on its way asks for nothing more.
     await mouseDrag(preview, byId(preview, 'point-list'), -160);
+    await frames(preview.module);
+    assert.deepEqual(apiRequests(preview, POINT_LOG), ['?token=preview-token&page=0&num=20']);
+    await firstPage.release();
     await byId(preview, 'point-row').first().waitFor(WAIT);
     await waitForFooter(preview, '上拉加载');
     assert.deepEqual(apiRequests(preview, POINT_LOG), ['?token=preview-token&page=0&num=20']);

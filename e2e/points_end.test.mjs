@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertClean, frames, openPreview, setServer, tapTab, until, waitForRest } from './harness.mjs';
+import { assertClean, frames, holdRequests, openPreview, tapTab, until, waitForRest } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -51,7 +51,7 @@ test(
       await waitForRest(preview, 'point-detail-page', { atLeft: true });
       await byId(preview, 'refresher-footer').filter({ hasText: '上拉加载' }).waitFor(WAIT);
 
-      await setServer(preview, { slowPath: POINT_LOG, slowMs: 1500 });
+      const refresh = await holdRequests(preview, POINT_LOG);
       const box = await overList(preview);
       await preview.page.mouse.down();
       for (let step = 1; step <= 15; step++) {
@@ -64,6 +64,7 @@ test(
       await wheelToEnd(preview);
       await byId(preview, 'refresher-footer-spinner').waitFor(WAIT);
       assert.equal(asked(preview).length, 2);
+      await refresh.release();
 
       // Once it has landed, the user resting at the end gets the next page, and wheels on from there.
       assert.deepEqual(await waitForAsked(preview, 3), [PAGE(0), PAGE(0), PAGE(1)]);

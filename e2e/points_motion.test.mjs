@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import {
   assertClean,
   frames,
+  holdRequests,
   openPreview,
   pageQuiet,
   setServer,
@@ -173,8 +174,8 @@ test(
     try {
       await preview.page.emulateMedia({ reducedMotion: 'reduce' });
       await openPoints(preview);
-      // The refresh stays on its way long enough to look at its header.
-      await setServer(preview, { slowPath: POINT_LOG, slowMs: 6000 });
+      // The refresh stays on its way while the test looks at its header.
+      const refresh = await holdRequests(preview, POINT_LOG);
       const box = await byId(preview, 'point-list').boundingBox();
       await preview.page.mouse.move(box.x + box.width / 2, box.y + 40);
       await preview.page.mouse.down();
@@ -185,6 +186,7 @@ test(
       assert.equal(await holdsStill(preview), true, 'the header moved with reduced motion on');
       await preview.page.emulateMedia({ reducedMotion: 'no-preference' });
       await waitForItToMove(preview);
+      await refresh.release();
       assertClean(preview);
     } finally {
       await preview.close();
