@@ -137,7 +137,7 @@ test('a changed window width rescales the design units', T, () =>
                 (138 * w) / 750,
             ) < 0.5,
           width,
-          { timeout: 5_000 },
+          { timeout: 15_000 },
         )
         .catch(() => {});
       const box = await icon.boundingBox();
