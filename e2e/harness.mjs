@@ -51,6 +51,9 @@
  *   waitForTitle(preview, title)                    waits until the home tab's app bar shows `title`
  *   openInShop(preview, selector, title)            clicks `selector` in the shop page, waits for `title`
  *
+ *   restartModule(preview)                          the simulator's restart control; waits until the new
+ *                                                    module document shows its tab frame (the old one's
+ *                                                    tabs stay on screen until it goes)
  *   setWidth(preview, width)                        the simulator's width switch (320 … 768)
  *   tapTab(preview, index)                          taps bottom tab 0, 1 or 2
  *   tabIcons(preview)                               the icon file of each tab, e.g. ['i1_1', 'i2_0', 'i3_0']
@@ -344,6 +347,17 @@ export async function resetServer(preview) {
 export async function setWidth(preview, width) {
   await preview.page.getByTestId(`width-${width}`).click();
   await preview.module.waitForFunction(w => window.innerWidth === w, width);
+}
+
+export async function restartModule(preview) {
+  await preview.module.evaluate(() => (window.__lumoradaBeforeRestart = true));
+  await preview.page.getByTestId('restart-module').click();
+  await explained(preview, 'the module did not start again', async () => {
+    await preview.module.waitForFunction(() => window.__lumoradaBeforeRestart === undefined, null, {
+      timeout: WAIT_MS,
+    });
+    await preview.module.getByTestId('tab-0').waitFor({ timeout: WAIT_MS });
+  });
 }
 
 /** The shop page's frame inside the module. */

@@ -4,7 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, frames, holdRequests, onScreen, setServer, tapTab, until, withPreview } from './harness.mjs';
+import {
+  byId,
+  frames,
+  holdRequests,
+  onScreen,
+  restartModule,
+  setServer,
+  tapTab,
+  until,
+  withPreview,
+} from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -126,8 +136,7 @@ test('the personal centre shows the stand-in server data in plain and encrypted 
     await assertPersonalCentre(preview);
 
     await setServer(preview, { encrypted: true });
-    await preview.page.getByTestId('restart-module').click();
-    await byId(preview, 'tab-2').waitFor(WAIT);
+    await restartModule(preview);
     await openMine(preview);
     await assertPersonalCentre(preview);
   }),
