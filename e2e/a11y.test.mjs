@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { axeViolations } from './a11y_tools.mjs';
-import { byId, tapTab, withPreview } from './harness.mjs';
+import { byId, tapTab, waitForRest, withPreview } from './harness.mjs';
 
 const T = { timeout: 60_000 };
 const WAIT = { timeout: 15_000 };
@@ -47,13 +47,7 @@ test('the home tab, the personal centre and the points history pass the WCAG A a
     await byId(preview, 'my-points-line').click();
     await byId(preview, 'point-row').first().waitFor(WAIT);
     // The page has slid in once its bar stops moving.
-    let left = null;
-    for (let i = 0; i < 50; i++) {
-      const box = await byId(preview, 'point-bar').boundingBox();
-      if (box !== null && box.x === left) break;
-      left = box?.x ?? null;
-      await preview.page.waitForTimeout(50);
-    }
+    await waitForRest(preview, 'point-bar', { atLeft: true });
     await assertAccessible(preview, 'the points history');
   }),
 );

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { axeViolations } from './a11y_tools.mjs';
-import { byId, setServer, tapTab, withPreview } from './harness.mjs';
+import { byId, frames, setServer, tapTab, until, waitForRest, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -51,7 +51,7 @@ test('a pushed page’s fallback passes, while it slides in and at rest', T, () 
       await byId(preview, 'page-failed-/point/detail').waitFor(WAIT);
       // The personal centre is still on screen behind the sliding page, and still out of reach.
       await assertAccessible(preview.module, 'the fallback sliding in');
-      await preview.page.waitForTimeout(800);
+      await waitForRest(preview, 'page-failed-/point/detail', { atLeft: true });
       await assertAccessible(preview.module, 'the fallback at rest');
     },
     [/a broken clock/],
@@ -68,14 +68,19 @@ test('the points history scrolled and at its failed footer passes the WCAG A and
       const box = await byId(preview, 'point-list').boundingBox();
       await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await preview.page.mouse.wheel(0, 600);
-      await preview.page.waitForTimeout(300);
+      await until(
+        () => byId(preview, 'point-list').evaluate(list => list.scrollTop > 0),
+        'the points list to scroll',
+        { preview },
+      );
+      await frames(preview.module);
       await assertAccessible(preview.module, 'the points history scrolled');
 
       await setServer(preview, { failPath: POINT_LOG });
       const footer = byId(preview, 'refresher-footer').filter({ hasText: '加载失败！点击重试' });
       for (let i = 0; i < 40 && (await footer.count()) === 0; i++) {
         await preview.page.mouse.wheel(0, 400);
-        await preview.page.waitForTimeout(80);
+        await frames(preview.module);
       }
       await footer.waitFor(WAIT);
       await assertAccessible(preview.module, 'the failed footer');

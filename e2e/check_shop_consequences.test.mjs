@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { startPreview } from '../dev/start.mjs';
-import { byId, failureReport, openSimulator, tapTab, waitForDebugLine } from './harness.mjs';
+import { byId, failureReport, openSimulator, restartModule, tapTab, waitForDebugLine } from './harness.mjs';
 import { startSmallShop } from './small_shop/server.mjs';
 
 const COMMAND = fileURLToPath(new URL('../scripts/check-shop.mjs', import.meta.url));
@@ -81,8 +81,7 @@ async function assertShown(entry) {
 }
 
 async function openPersonalCentre() {
-  await opened.page.getByTestId('restart-module').click();
-  await byId(opened, 'tab-2').waitFor(WAIT);
+  await restartModule(opened);
   await tapTab(opened, 2);
   await byId(opened, 'my-nickname').waitFor(WAIT);
 }

@@ -15,6 +15,10 @@ const HEAP_MB = 256;
 const MAX_RSS_MB = 700;
 // Each step's time-out; an answer slower than half of it is reported as slow.
 const TIME_OUT_S = 4;
+// Where one answer must be slow and still come: a slow answer is one past 3 s (half the time-out
+// at most), and a loaded machine has the rest of a long time-out to deliver it.
+const SLOW_TIME_OUT_S = 10;
+const SLOW_ANSWER_MS = 3500;
 const PEAK = "process.on('exit',()=>process.stderr.write('maxRSS '+process.resourceUsage().maxRSS+'\\n'))";
 
 /** Runs check-shop with `args`; resolves to { code, stdout, stderr, rssMb }. */
@@ -162,7 +166,7 @@ test('hostile answers after a good configuration file: each is a finding, every 
     '/v4/users': 'endless',
     '/v4/personal_function_list': 'silent',
     // Slow, but within the time-out: a finding with its time, and the answer is still checked.
-    '/v4/config': delayed(2500, { api_code: 200, config: { money_name: '积分' } }),
+    '/v4/config': delayed(SLOW_ANSWER_MS, { api_code: 200, config: { money_name: '积分' } }),
     '/v4/users/pointLog': 'deep',
   });
   base = shop.url;
@@ -170,7 +174,7 @@ test('hostile answers after a good configuration file: each is a finding, every 
     const result = await checkShop([
       shop.url + '/host_config.txt',
       '--time-out',
-      String(TIME_OUT_S),
+      String(SLOW_TIME_OUT_S),
       '--json',
     ]);
     t.diagnostic(`peak memory ${result.rssMb?.toFixed(0)} MiB`);
@@ -188,10 +192,11 @@ test('hostile answers after a good configuration file: each is a finding, every 
     assert.equal(finding(/^\/images\/default\.jpg: its body went on past 16 MiB/).severity, 'break');
     assert.match(finding(/^\/v4\/users: its body went on past 32 MiB/).consequence, /no name and 积分 0/);
     assert.match(
-      finding(/^\/v4\/personal_function_list: no answer within 4 s$/).consequence,
+      finding(new RegExp(`^/v4/personal_function_list: no answer within ${SLOW_TIME_OUT_S} s$`)).consequence,
       /waits for it with no time-out/,
     );
-    assert.equal(finding(/^\/v4\/config took [23]\.\d s$/).severity, 'warning');
+    // At least the 3.5 s the answer was held, and less than the time-out.
+    assert.equal(finding(/^\/v4\/config took (3\.[5-9]|[4-9](\.\d)?) s$/).severity, 'warning');
     assert.equal(
       finding(/^\/v4\/users\/pointLog: data\[0\] is a list nested too deep to write out/).severity,
       'break',

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { contrastReport } from './a11y_tools.mjs';
-import { byId, setServer, tapTab, withPreview } from './harness.mjs';
+import { byId, frames, setServer, tapTab, until, waitForRest, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -23,14 +23,22 @@ async function measure(preview) {
   return { failing: below(report), colour: text => report.find(entry => entry.text === text)?.color };
 }
 
+const colours = async preview =>
+  JSON.stringify((await contrastReport(preview.module)).map(entry => [entry.text, entry.color]));
+
+/** Every switch here changes a colour on screen; it has taken effect once one has changed. */
 async function setContrast(preview, contrast) {
+  const before = await colours(preview);
   await preview.page.emulateMedia({ contrast });
   // The module follows the setting live, without a reload.
   await preview.module.waitForFunction(
     more => window.matchMedia('(prefers-contrast: more)').matches === more,
     contrast === 'more',
   );
-  await preview.page.waitForTimeout(100);
+  await until(async () => (await colours(preview)) !== before, `the colours drawn for contrast ${contrast}`, {
+    preview,
+  });
+  await frames(preview.module);
 }
 
 test('the personal centre keeps the design’s colours; with more contrast every text reaches AA', T, () =>
@@ -64,7 +72,7 @@ test('the points history and its failed footer reach AA with more contrast', T, 
       await tapTab(preview, 2);
       await byId(preview, 'my-points-line').click();
       await byId(preview, 'point-row').nth(5).waitFor(WAIT);
-      await preview.page.waitForTimeout(500);
+      await waitForRest(preview, 'point-detail-page', { atLeft: true });
       const design = await measure(preview);
       // A loss of points in the design's red, its times in grey.
       assert.equal(design.colour('-300'), 'rgb(251, 81, 82)');
@@ -83,10 +91,10 @@ test('the points history and its failed footer reach AA with more contrast', T, 
       const footer = byId(preview, 'refresher-footer').filter({ hasText: '加载失败！点击重试' });
       for (let i = 0; i < 40 && (await footer.count()) === 0; i++) {
         await preview.page.mouse.wheel(0, 400);
-        await preview.page.waitForTimeout(80);
+        await frames(preview.module);
       }
       await footer.waitFor(WAIT);
-      await preview.page.waitForTimeout(300);
+      await waitForRest(preview, 'refresher-footer');
       const failed = await measure(preview);
       assert.ok(failed.colour('加载失败！点击重试') !== undefined, 'the footer is on screen');
       assert.deepEqual(failed.failing, [], lines(failed.failing));

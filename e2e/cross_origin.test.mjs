@@ -9,12 +9,12 @@ import { test } from 'node:test';
 import {
   assertClean,
   debugLines,
-  failureReport,
   hostCalls,
   hostLog,
   openInShop,
   openPreview,
   shopFrame,
+  until,
   waitForDebugLine,
   waitForTitle,
 } from './harness.mjs';
@@ -72,10 +72,7 @@ test(
       const shown = async () => (await debugLines(preview)).filter(line => line === 'toPage: ' + url).length;
       const before = await shown();
       await preview.module.getByTestId('home-reload').click();
-      for (const until = Date.now() + WAIT.timeout; (await shown()) === before;) {
-        assert.ok(Date.now() < until, 'the reloaded page is reported\n' + (await failureReport(preview)));
-        await new Promise(resolve => setTimeout(resolve, 50));
-      }
+      await until(async () => (await shown()) > before, 'the reloaded page reported', { preview });
       assert.equal(
         await preview.module.getByTestId('home-load-error').count(),
         0,

@@ -41,6 +41,9 @@
  *                                                    { kind: 'error', code, message }, { kind: 'none' }
  *   setLocation(preview, 'granted'|'denied'|'ask') / answerLocationDialog(preview, allow)
  *   pushRoute(preview, routeName)                  a later route request of the host
+ *   holdRequests(preview, path)                    from now on the browser's requests of that path name
+ *                                                    wait, unanswered, until `release()` (which ends
+ *                                                    the hold); `held()` counts them
  *   setServer(preview, patch) / resetServer(preview)
  *                                                    the shop server's switches: { encrypted, user505,
  *                                                    failPath, slowPath, slowMs }
@@ -49,15 +52,31 @@
  *   waitForTitle(preview, title)                    waits until the home tab's app bar shows `title`
  *   openInShop(preview, selector, title)            clicks `selector` in the shop page, waits for `title`
  *
+ *   restartModule(preview)                          the simulator's restart control; waits until the new
+ *                                                    module document shows its tab frame (the old one's
+ *                                                    tabs stay on screen until it goes)
  *   setWidth(preview, width)                        the simulator's width switch (320 … 768)
  *   tapTab(preview, index)                          taps bottom tab 0, 1 or 2
  *   tabIcons(preview)                               the icon file of each tab, e.g. ['i1_1', 'i2_0', 'i3_0']
  *   shownTab(preview)                               the index of the tab page on screen
  *   onScreen(preview, locator)                      true when a module element has a box on the phone's
  *                                                    screen (isVisible() ignores where the box is)
+ *
+ *   until(check, what, { preview, timeout })       polls `check()` (may be async) until it gives a truthy
+ *                                                    value and gives that; a time-out says `what` (a text,
+ *                                                    or a function of the last value) and, given the
+ *                                                    preview, what it shows
+ *   frames(frame, count = 2)                        `count` animation frames of `frame` and a task after:
+ *                                                    what a scroll, an event or a tap set off has drawn
+ *   pageQuiet(frame, ms = 100)                      a timer of `ms` set in `frame` now, then a frame: it
+ *                                                    fires after every shorter timer the page set before
+ *                                                    it (a batch, a debounce), by the page's own clock
+ *   waitForRest(preview, testID, { atLeft })        waits until the module element's box is the same over
+ *                                                    5 frames in a row (a slide or spring is over); with
+ *                                                    `atLeft`, also that it is at the screen's left edge
  */
 // Functions given to evaluate() and waitForFunction() run in the browser.
-/* global window, document */
+/* global window, document, requestAnimationFrame */
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
@@ -307,6 +326,22 @@ export async function setServer(preview, patch) {
   return postSettings(preview.url, patch);
 }
 
+export async function holdRequests(preview, path) {
+  const routes = [];
+  const matches = target => target.pathname === path;
+  const hold = route => {
+    routes.push(route);
+  };
+  await preview.context.route(matches, hold);
+  return {
+    held: () => routes.length,
+    async release() {
+      await preview.context.unroute(matches, hold);
+      await Promise.all(routes.splice(0).map(route => route.fallback()));
+    },
+  };
+}
+
 export async function resetServer(preview) {
   return postSettings(preview.url, (await environment()).defaults);
 }
@@ -316,6 +351,17 @@ export async function resetServer(preview) {
 export async function setWidth(preview, width) {
   await preview.page.getByTestId(`width-${width}`).click();
   await preview.module.waitForFunction(w => window.innerWidth === w, width);
+}
+
+export async function restartModule(preview) {
+  await preview.module.evaluate(() => (window.__lumoradaBeforeRestart = true));
+  await preview.page.getByTestId('restart-module').click();
+  await explained(preview, 'the module did not start again', async () => {
+    await preview.module.waitForFunction(() => window.__lumoradaBeforeRestart === undefined, null, {
+      timeout: WAIT_MS,
+    });
+    await preview.module.getByTestId('tab-0').waitFor({ timeout: WAIT_MS });
+  });
 }
 
 /** The shop page's frame inside the module. */
@@ -374,6 +420,68 @@ export async function onScreen(preview, locator) {
     box.y < screen.y + screen.height &&
     box.x + box.width > screen.x &&
     box.y + box.height > screen.y
+  );
+}
+
+export async function until(check, what, { preview = null, timeout = WAIT_MS } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) {
+      const told = typeof what === 'function' ? what(value) : what;
+      const report = preview !== null ? '\n' + (await failureReport(preview)) : '';
+      throw new Error(`waited ${timeout} ms for ${told}${report}`);
+    }
+    // The pace of the polling, not a time anything must happen within.
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+}
+
+export function frames(frame, count = 2) {
+  return frame.evaluate(
+    n =>
+      new Promise(resolve => {
+        const step = left =>
+          left === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}
+
+export function pageQuiet(frame, ms = 100) {
+  return frame.evaluate(
+    delay =>
+      new Promise(resolve => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), delay)),
+    ms,
+  );
+}
+
+const REST_FRAMES = 5;
+
+export async function waitForRest(preview, testID, { atLeft = false } = {}) {
+  const token = Math.random().toString(36).slice(2);
+  await explained(
+    preview,
+    `${testID} did not come to rest${atLeft ? ' at the screen’s left edge' : ''}`,
+    () =>
+      preview.module.waitForFunction(
+        ([id, key, left, need]) => {
+          const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const shape =
+            box === undefined || (left && Math.abs(box.left) >= 1)
+              ? null
+              : [box.left, box.top, box.width, box.height].join();
+          const watch = (window.__restWatch ??= {});
+          const seen = watch[key];
+          const same = shape !== null && seen?.shape === shape ? seen.same + 1 : 0;
+          watch[key] = { shape, same };
+          return same >= need;
+        },
+        [testID, token, atLeft, REST_FRAMES],
+        { polling: 'raf', timeout: WAIT_MS },
+      ),
   );
 }
 

@@ -7,7 +7,6 @@ import { test } from 'node:test';
 import {
   assertClean,
   debugLines,
-  failureReport,
   hostCalls,
   hostLog,
   openInShop,
@@ -16,6 +15,7 @@ import {
   setLocation,
   shopFrame,
   tapTab,
+  until,
   waitForCall,
   waitForDebugLine,
   waitForTitle,
@@ -184,12 +184,9 @@ test('a frame of another origin inside a shop page reaches none of the handlers'
     // Its four calls and its console line lack the bridge's secret: each is refused with a line.
     const refused = `Refused a page message from ${foreignOrigin}: not sent by the bridge's page script`;
     await waitForDebugLine(preview, refused);
-    for (const until = Date.now() + WAIT.timeout; ;) {
-      const count = (await debugLines(preview)).filter(line => line === refused).length;
-      if (count === 5) break;
-      assert.ok(Date.now() < until, `${count} refusals\n` + (await failureReport(preview)));
-      await new Promise(resolve => setTimeout(resolve, 50));
-    }
+    const refusals = async () => (await debugLines(preview)).filter(line => line === refused).length;
+    await until(async () => (await refusals()) >= 5, 'five refusals', { preview });
+    assert.equal(await refusals(), 5);
     const partner = (await shopFrame(preview)).childFrames().find(frame => frame.url() === frameUrl);
     assert.ok(partner !== undefined, 'the partner frame');
     assert.equal(await partner.locator('#tries li').count(), 16);
@@ -256,25 +253,35 @@ test(
       const page = await openMap(preview);
       const prompt = preview.module.getByTestId('location-prompt').getByText(PROMPT);
 
-      await page.locator('#locate').click();
-      await prompt.waitFor(WAIT);
-      const shownAt = Date.now();
+      // The prompt's two seconds are the page's, on a clock the test moves: a busy machine can
+      // neither stretch nor shorten them.
+      const clock = preview.context.clock;
+      await clock.install();
+      await clock.pauseAt((await preview.module.evaluate(() => Date.now())) + 1000);
+      const asked = async () => (await hostLog(preview, { kind: 'location' })).length;
+      const locate = async () => {
+        const before = await asked();
+        await page.locator('#locate').click();
+        await until(async () => (await asked()) > before, 'the page asking for the location', { preview });
+        await prompt.waitFor(WAIT);
+      };
+
+      await locate();
+      await clock.runFor(1999);
+      assert.equal(await prompt.count(), 1, 'shown for less than 2 s');
+      await clock.runFor(1);
       await prompt.waitFor({ state: 'detached', ...WAIT });
-      const shownFor = Date.now() - shownAt;
-      assert.ok(shownFor > 1500 && shownFor < 2600, `shown for ${shownFor} ms`);
       assert.equal(await page.locator('#position').textContent(), '尚未定位');
 
       // A second prompt replaces the first and goes when the first one's two seconds are up.
-      await page.locator('#locate').click();
-      await prompt.waitFor(WAIT);
-      const firstAt = Date.now();
-      await page.waitForTimeout(1000);
-      await page.locator('#locate').click();
-      await preview.page.waitForTimeout(300);
+      await locate();
+      await clock.runFor(1000);
+      await locate();
       assert.equal(await prompt.count(), 1);
+      await clock.runFor(999);
+      assert.equal(await prompt.count(), 1, 'the second prompt went before the first one’s 2 s');
+      await clock.runFor(1);
       await prompt.waitFor({ state: 'detached', ...WAIT });
-      const gone = Date.now() - firstAt;
-      assert.ok(gone > 1500 && gone < 2600, `the second prompt went ${gone} ms after the first appeared`);
     }),
 );
 

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { focused } from './a11y_tools.mjs';
-import { byId, clearHostLog, hostCalls, shownTab, waitForCall, withPreview } from './harness.mjs';
+import { byId, clearHostLog, hostCalls, shownTab, until, waitForCall, withPreview } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -211,6 +211,5 @@ test(
 
 /** Waits until `count()` has grown past `before` (requests go out as the refresh starts). */
 async function expectMore(count, before) {
-  for (let i = 0; i < 100 && count() <= before; i++) await new Promise(resolve => setTimeout(resolve, 50));
-  assert.ok(count() > before, `more requests than ${before}`);
+  await until(() => count() > before, `more requests than ${before}`);
 }

@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, tapTab, withPreview } from './harness.mjs';
+import { byId, pageQuiet, tapTab, waitForRest, withPreview } from './harness.mjs';
 
 const T = { timeout: 120_000 };
 const WAIT = { timeout: 15_000 };
@@ -125,14 +125,14 @@ for (const width of [320, 430]) {
           assert.deepEqual(await textFaults(preview, 'tab-page-2'), [], `personal centre at ${fontScale}`);
           await byId(preview, 'my-points-line').click();
           await byId(preview, 'point-row').nth(5).waitFor(WAIT);
-          await preview.page.waitForTimeout(600);
+          await waitForRest(preview, 'point-detail-page', { atLeft: true });
           assert.deepEqual(
             await textFaults(preview, 'point-detail-page'),
             [],
             `points history at ${fontScale}`,
           );
           await openFailingPoints(preview);
-          await preview.page.waitForTimeout(600);
+          await waitForRest(preview, 'page-failed-/point/detail', { atLeft: true });
           assert.deepEqual(
             await textFaults(preview, 'page-failed-/point/detail'),
             [],
@@ -169,8 +169,15 @@ test(
           const mine = await boxes();
           await byId(preview, 'my-points-line').click();
           await byId(preview, 'point-row').nth(5).waitFor(WAIT);
-          await preview.page.waitForTimeout(800);
-          seen.push({ mine, points: await boxes() });
+          await waitForRest(preview, 'point-detail-page', { atLeft: true });
+          // The list lays out further rows in batches on timers of its own: compare once a timer
+          // set after them has fired and nothing has moved.
+          let points = await boxes();
+          for (let last = null; JSON.stringify(points) !== last; points = await boxes()) {
+            last = JSON.stringify(points);
+            await pageQuiet(preview.module);
+          }
+          seen.push({ mine, points });
         }
         assert.deepEqual(seen[1], seen[0]);
       },

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertClean, openPreview, tapTab } from './harness.mjs';
+import { assertClean, openPreview, pageQuiet, tapTab, waitForRest } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -18,7 +18,10 @@ test('the animation player is fetched when the first pull-down header shows, and
     await tapTab(preview, 2);
     await byId('my-points-line').click();
     await byId('point-row').first().waitFor(WAIT);
-    await preview.page.waitForTimeout(500);
+    // Nothing asked for on the way (start-up, the tab, the page and its first rows, drawn and at
+    // rest, and the timers their work set) reached for the player.
+    await waitForRest(preview, 'point-detail-page', { atLeft: true });
+    await pageQuiet(preview.module, 200);
     assert.deepEqual(playerRequests(preview), [], 'nothing of the player before a header shows');
 
     const box = await byId('point-list').boundingBox();

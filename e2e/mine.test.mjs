@@ -4,7 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, onScreen, setServer, tapTab, withPreview } from './harness.mjs';
+import {
+  byId,
+  frames,
+  holdRequests,
+  onScreen,
+  restartModule,
+  setServer,
+  tapTab,
+  until,
+  withPreview,
+} from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -52,21 +62,38 @@ async function mouseDrag(preview, locator, dy, { release = true } = {}) {
 async function wheelUntilRequests(preview, count) {
   const box = await byId(preview, 'point-list').boundingBox();
   await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const deadline = Date.now() + WAIT.timeout;
-  while (apiRequests(preview, POINT_LOG).length < count) {
-    assert.ok(Date.now() < deadline, `${count} requests of ${POINT_LOG}`);
-    await preview.page.mouse.wheel(0, 400);
-    await preview.page.waitForTimeout(80);
-  }
+  await until(
+    async () => {
+      if (apiRequests(preview, POINT_LOG).length >= count) return true;
+      await preview.page.mouse.wheel(0, 400);
+      await frames(preview.module);
+      return false;
+    },
+    `${count} requests of ${POINT_LOG}`,
+    { preview },
+  );
   return apiRequests(preview, POINT_LOG);
 }
 
+const atEnd = preview =>
+  byId(preview, 'point-list').evaluate(list => list.scrollTop + list.clientHeight >= list.scrollHeight - 1);
+
+/** Wheels the list to its end and lets it draw what being there sets off (an end reached, a load). */
 async function wheelToEnd(preview) {
   const box = await byId(preview, 'point-list').boundingBox();
   await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 8; i++) {
+  await until(
+    async () => {
+      await preview.page.mouse.wheel(0, 1500);
+      await frames(preview.module);
+      return atEnd(preview);
+    },
+    'the points list at its end',
+    { preview },
+  );
+  for (let i = 0; i < 3; i++) {
     await preview.page.mouse.wheel(0, 1500);
-    await preview.page.waitForTimeout(60);
+    await frames(preview.module);
   }
 }
 
@@ -95,11 +122,11 @@ async function waitForSlideIn(preview) {
 }
 
 async function waitForRequests(preview, path, count) {
-  const deadline = Date.now() + WAIT.timeout;
-  while (apiRequests(preview, path).length < count) {
-    assert.ok(Date.now() < deadline, `${count} requests of ${path}, got ${apiRequests(preview, path)}`);
-    await preview.page.waitForTimeout(50);
-  }
+  await until(
+    () => apiRequests(preview, path).length >= count,
+    () => `${count} requests of ${path}, got ${apiRequests(preview, path)}`,
+    { preview },
+  );
   return apiRequests(preview, path);
 }
 
@@ -109,8 +136,7 @@ test('the personal centre shows the stand-in server data in plain and encrypted 
     await assertPersonalCentre(preview);
 
     await setServer(preview, { encrypted: true });
-    await preview.page.getByTestId('restart-module').click();
-    await byId(preview, 'tab-2').waitFor(WAIT);
+    await restartModule(preview);
     await openMine(preview);
     await assertPersonalCentre(preview);
   }),
@@ -130,7 +156,9 @@ test('pulling the personal centre down with the mouse loads it again', T, () =>
 
     // A short pull springs back without loading.
     await mouseDrag(preview, byId(preview, 'my-scroll'), 100);
-    await preview.page.waitForTimeout(400);
+    // A pull that loads asks as it is let go, before its header springs back and goes.
+    await byId(preview, 'refresher-material-header').waitFor({ state: 'detached', ...WAIT });
+    await frames(preview.module);
     assert.equal(apiRequests(preview, '/v4/users').length, before + 1);
   }),
 );
@@ -172,7 +200,6 @@ test('the points history: iOS slide in, paging to the end, failure footer and re
       // 47 rows: the third page holds 7, so the list has reached its end.
       await waitForFooter(preview, '');
       await wheelToEnd(preview);
-      await preview.page.waitForTimeout(300);
       assert.equal(apiRequests(preview, POINT_LOG).length, 4);
       assert.equal(await footerText(preview), '');
 
@@ -191,7 +218,8 @@ test('pulling the points history down reloads its first page', T, () =>
     await byId(preview, 'my-points-line').click();
     await byId(preview, 'point-row').first().waitFor(WAIT);
     await waitForRequests(preview, POINT_LOG, 1);
-    await preview.page.waitForTimeout(500);
+    await waitForSlideIn(preview);
+    await waitForFooter(preview, '上拉加载');
     await mouseDrag(preview, byId(preview, 'point-list'), 260, { release: false });
     assert.ok(await onScreen(preview, byId(preview, 'refresher-animation-header')), 'animation shown');
     await preview.page.mouse.up();
@@ -205,14 +233,18 @@ test('pulling the points history down reloads its first page', T, () =>
 test('the first opening: an empty list with "上拉加载" until the first page lands whole', T, () =>
   withPreview(async preview => {
     await openMine(preview);
-    await setServer(preview, { slowPath: POINT_LOG, slowMs: 1500 });
+    const firstPage = await holdRequests(preview, POINT_LOG);
     await byId(preview, 'my-points-line').click();
     await byId(preview, 'point-detail-page').waitFor(WAIT);
     await waitForSlideIn(preview);
     await waitForFooter(preview, '上拉加载');
+    await until(() => firstPage.held() === 1, 'the first page asked for', { preview });
     assert.equal(await byId(preview, 'point-row').count(), 0);
     // Pushing the empty list up while the first page is on its way asks for nothing more.
     await mouseDrag(preview, byId(preview, 'point-list'), -160);
+    await frames(preview.module);
+    assert.deepEqual(apiRequests(preview, POINT_LOG), ['?token=preview-token&page=0&num=20']);
+    await firstPage.release();
     await byId(preview, 'point-row').first().waitFor(WAIT);
     await waitForFooter(preview, '上拉加载');
     assert.deepEqual(apiRequests(preview, POINT_LOG), ['?token=preview-token&page=0&num=20']);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertClean, failureReport, openPreview, setServer, tapTab } from './harness.mjs';
+import { assertClean, frames, holdRequests, openPreview, tapTab, until, waitForRest } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -15,15 +15,11 @@ const asked = preview =>
   preview.requests.filter(url => new URL(url).pathname === POINT_LOG).map(url => new URL(url).search);
 
 async function waitForAsked(preview, count) {
-  const deadline = Date.now() + WAIT.timeout;
-  while (asked(preview).length < count) {
-    if (Date.now() > deadline) {
-      assert.fail(
-        `${count} requests of ${POINT_LOG}, got ${asked(preview)}\n${await failureReport(preview)}`,
-      );
-    }
-    await preview.page.waitForTimeout(50);
-  }
+  await until(
+    () => asked(preview).length >= count,
+    () => `${count} requests of ${POINT_LOG}, got ${asked(preview)}`,
+    { preview },
+  );
   return asked(preview);
 }
 
@@ -37,7 +33,7 @@ async function wheelToEnd(preview) {
   await overList(preview);
   for (let i = 0; i < 6; i++) {
     await preview.page.mouse.wheel(0, 1500);
-    await preview.page.waitForTimeout(60);
+    await frames(preview.module);
   }
 }
 
@@ -51,9 +47,11 @@ test(
       await byId(preview, 'my-points-line').click();
       await byId(preview, 'point-row').first().waitFor(WAIT);
       await waitForAsked(preview, 1);
-      await preview.page.waitForTimeout(500);
+      // The drag below starts on the list where it rests, with its first page in.
+      await waitForRest(preview, 'point-detail-page', { atLeft: true });
+      await byId(preview, 'refresher-footer').filter({ hasText: '上拉加载' }).waitFor(WAIT);
 
-      await setServer(preview, { slowPath: POINT_LOG, slowMs: 1500 });
+      const refresh = await holdRequests(preview, POINT_LOG);
       const box = await overList(preview);
       await preview.page.mouse.down();
       for (let step = 1; step <= 15; step++) {
@@ -66,6 +64,7 @@ test(
       await wheelToEnd(preview);
       await byId(preview, 'refresher-footer-spinner').waitFor(WAIT);
       assert.equal(asked(preview).length, 2);
+      await refresh.release();
 
       // Once it has landed, the user resting at the end gets the next page, and wheels on from there.
       assert.deepEqual(await waitForAsked(preview, 3), [PAGE(0), PAGE(0), PAGE(1)]);

@@ -5,7 +5,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertClean, failureReport, openPreview, setServer, tapTab } from './harness.mjs';
+import {
+  assertClean,
+  frames,
+  holdRequests,
+  openPreview,
+  pageQuiet,
+  setServer,
+  tapTab,
+  until,
+  waitForRest,
+} from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -57,28 +67,45 @@ async function openPoints(preview) {
   await tapTab(preview, 2);
   await byId(preview, 'my-points-line').click();
   await byId(preview, 'point-row').first().waitFor(WAIT);
+  await waitForRest(preview, 'point-detail-page', { atLeft: true });
+}
+
+/**
+ * The list renders cells that come into its window in batches on timers of its own: it is done
+ * once a timer set after them has fired and drawn nothing more.
+ */
+async function cellsSettled(preview) {
+  for (let last = -1; ;) {
+    const now = await cells(preview);
+    if (now === last) return;
+    last = now;
+    await pageQuiet(preview.module);
+  }
 }
 
 /** Scrolls the list to its end until the next page is asked for and its rows are laid out. */
 async function nextPage(preview, rows) {
   const before = asked(preview);
-  const deadline = Date.now() + WAIT.timeout;
-  while (asked(preview) === before) {
-    if (Date.now() > deadline) assert.fail(`no page asked for\n${await failureReport(preview)}`);
-    await preview.module.evaluate(() => {
-      const list = document.querySelector('[data-testid="point-list"]');
-      list.scrollTop = list.scrollHeight;
-    });
-    await preview.page.waitForTimeout(200);
-  }
+  await until(
+    async () => {
+      if (asked(preview) !== before) return true;
+      await preview.module.evaluate(() => {
+        const list = document.querySelector('[data-testid="point-list"]');
+        list.scrollTop = list.scrollHeight;
+      });
+      await frames(preview.module);
+      return false;
+    },
+    'a next page asked for',
+    { preview },
+  );
   await preview.module.waitForFunction(
     count => document.querySelectorAll('[data-testid="point-row"]').length >= Math.min(count, 120),
     rows,
     WAIT,
   );
   await byId(preview, 'refresher-footer').filter({ hasText: '上拉加载' }).waitFor(WAIT);
-  // The list renders cells that come into its window in batches of its own.
-  await preview.page.waitForTimeout(400);
+  await cellsSettled(preview);
 }
 
 test('each later page renders at most 25 list cells, however many are mounted', T, async () => {
@@ -86,7 +113,7 @@ test('each later page renders at most 25 list cells, however many are mounted', 
   try {
     await setServer(preview, { pointRows: 400 });
     await openPoints(preview);
-    await preview.page.waitForTimeout(400);
+    await cellsSettled(preview);
     const perPage = [];
     for (let page = 1; page <= 8; page++) {
       const before = await cells(preview);
@@ -103,20 +130,40 @@ test('each later page renders at most 25 list cells, however many are mounted', 
   }
 });
 
-/** The Lottie header's drawing, twice 300 ms apart: the same when it holds still. */
-async function headerMoves(preview) {
-  const drawing = () =>
-    preview.module.evaluate(
-      () => document.querySelector('[data-testid="refresher-animation-header"] svg')?.innerHTML ?? null,
-    );
+const STILL_FRAMES = 30;
+
+const drawing = preview =>
+  preview.module.evaluate(
+    () => document.querySelector('[data-testid="refresher-animation-header"] svg')?.innerHTML ?? null,
+  );
+
+async function headerDrawn(preview) {
   await preview.module.waitForFunction(
     () => document.querySelector('[data-testid="refresher-animation-header"] svg') !== null,
     null,
     WAIT,
   );
-  const first = await drawing();
-  await preview.page.waitForTimeout(300);
-  return first !== (await drawing());
+  return drawing(preview);
+}
+
+/**
+ * A playing Lottie player draws anew as its frames go by, so a drawing that holds over
+ * STILL_FRAMES animation frames (half a second at rest, longer on a busy machine) is not playing.
+ */
+async function holdsStill(preview) {
+  const first = await headerDrawn(preview);
+  for (let frame = 0; frame < STILL_FRAMES; frame++) {
+    await frames(preview.module, 1);
+    if ((await drawing(preview)) !== first) return false;
+  }
+  return true;
+}
+
+async function waitForItToMove(preview) {
+  const first = await headerDrawn(preview);
+  await until(async () => (await drawing(preview)) !== first, 'the pull-down header to move', {
+    preview,
+  });
 }
 
 test(
@@ -127,8 +174,8 @@ test(
     try {
       await preview.page.emulateMedia({ reducedMotion: 'reduce' });
       await openPoints(preview);
-      // The refresh stays on its way long enough to look at its header.
-      await setServer(preview, { slowPath: POINT_LOG, slowMs: 6000 });
+      // The refresh stays on its way while the test looks at its header.
+      const refresh = await holdRequests(preview, POINT_LOG);
       const box = await byId(preview, 'point-list').boundingBox();
       await preview.page.mouse.move(box.x + box.width / 2, box.y + 40);
       await preview.page.mouse.down();
@@ -136,9 +183,10 @@ test(
         await preview.page.mouse.move(box.x + box.width / 2, box.y + 40 + (260 * step) / 15);
       }
       await preview.page.mouse.up();
-      assert.equal(await headerMoves(preview), false, 'the header moved with reduced motion on');
+      assert.equal(await holdsStill(preview), true, 'the header moved with reduced motion on');
       await preview.page.emulateMedia({ reducedMotion: 'no-preference' });
-      assert.equal(await headerMoves(preview), true, 'the header held still with reduced motion off');
+      await waitForItToMove(preview);
+      await refresh.release();
       assertClean(preview);
     } finally {
       await preview.close();

@@ -10,11 +10,13 @@ import { test } from 'node:test';
 import { axNodes, controls, focused, statusTexts, watchStatus } from './a11y_tools.mjs';
 import {
   byId,
+  frames,
   openInShop,
   setLocation,
   setServer,
   shopFrame,
   tapTab,
+  until,
   waitForTitle,
   withPreview,
 } from './harness.mjs';
@@ -23,6 +25,15 @@ const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
 const NICKNAME = '星河漫游的小鲸鱼和她整个夏天的晚风与月光';
 const POINT_LOG = '/v4/users/pointLog';
+
+/**
+ * Waits until the status region has said `count` texts, then lets the renders they came with end:
+ * a text said twice would have been said by then.
+ */
+async function untilSaid(preview, count) {
+  await until(async () => (await statusTexts(preview)).length >= count, `${count} status texts`, { preview });
+  await frames(preview.module);
+}
 
 async function openMine(preview) {
   await tapTab(preview, 2);
@@ -205,7 +216,7 @@ test('toasts, the location prompt and the home load error are announced once, wi
       const url = `http://127.0.0.1:${await closedPort()}/brand?shop=${preview.url.replace(/\/$/, '')}`;
       await (await shopFrame(preview)).evaluate(target => (window.location.href = target), url);
       await byId(preview, 'home-load-error').waitFor(WAIT);
-      await preview.page.waitForTimeout(300);
+      await untilSaid(preview, 3);
       assert.deepEqual(await statusTexts(preview), [
         '没有上一页了',
         '您没有授予定位权限',
@@ -229,7 +240,7 @@ test('the points footer’s failure is announced when it appears', T, () =>
         null,
         WAIT,
       );
-      await preview.page.waitForTimeout(300);
+      await untilSaid(preview, 1);
       assert.deepEqual(await statusTexts(preview), ['加载失败！点击重试']);
       assert.ok((await controls(preview)).includes('button 加载失败！点击重试'));
       await setServer(preview, { failPath: null });
@@ -269,7 +280,8 @@ test('a page that cannot be drawn takes the focus to its fallback heading, once 
       await byId(preview, 'page-retry').focus();
       await preview.page.keyboard.press('Enter');
       await onHeading();
-      await preview.page.waitForTimeout(300);
+      // A status text would be written in the render that drew the fallback, before the focus moved.
+      await frames(preview.module);
       assert.equal(await preview.module.evaluate(() => document.activeElement?.textContent), '页面出错了');
       // The focus move is what a screen reader says; the status region says nothing besides it.
       assert.deepEqual(await statusTexts(preview), []);

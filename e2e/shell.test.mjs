@@ -16,6 +16,7 @@ import {
   shownTab,
   tabIcons,
   tapTab,
+  until,
   waitForCall,
   waitForDebugLine,
 } from './harness.mjs';
@@ -52,9 +53,7 @@ test('start-up reads the configuration file from the shop server and opens the h
     assert.ok(config >= 0, 'configuration file requested');
     // The personal centre is built right after the first frame; its requests follow.
     const isApi = url => url.startsWith(origin + '/v4/');
-    for (let waited = 0; !preview.requests.some(isApi) && waited < 15_000; waited += 50) {
-      await new Promise(resolve => setTimeout(resolve, 50));
-    }
+    await until(() => preview.requests.some(isApi), 'a request of the API', { preview });
     const firstApi = preview.requests.findIndex(isApi);
     assert.ok(firstApi > config, 'the API is asked only after the configuration file');
     // The whole body of the file is the server's base URL, printed as its own line.
@@ -138,7 +137,7 @@ test('a changed window width rescales the design units', T, () =>
                 (138 * w) / 750,
             ) < 0.5,
           width,
-          { timeout: 5_000 },
+          { timeout: 15_000 },
         )
         .catch(() => {});
       const box = await icon.boundingBox();

@@ -7,7 +7,7 @@ import http from 'node:http';
 import { test } from 'node:test';
 
 import { startPreview } from '../dev/start.mjs';
-import { debugLines, hostLog, openSimulator, shopFrame, waitForTitle } from './harness.mjs';
+import { debugLines, hostLog, openSimulator, shopFrame, until, waitForTitle } from './harness.mjs';
 
 const T = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -79,21 +79,14 @@ async function withShop({ hold = false } = {}, body) {
   }
 }
 
-async function until(check, what) {
-  const deadline = Date.now() + WAIT.timeout;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, what);
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
-}
-
 test('a redirect of the shop to another site is opened outside, and the frame stays on the shop', T, () =>
   withShop({}, async ({ opened }) => {
     await waitForTitle(opened, 'Relay shop');
     await (await shopFrame(opened)).locator('#away').click();
     await until(
       async () => (await hostLog(opened, { kind: 'outside' })).length > 0,
-      'the redirect was not opened outside',
+      'the redirect opened outside',
+      { preview: opened },
     );
     assert.deepEqual(
       (await hostLog(opened, { kind: 'outside' })).map(entry => entry.title),
@@ -122,9 +115,11 @@ test("a form posting to the shop's full address arrives as that POST, with its b
 
 test('the reload control pressed while the first page hangs loads that page once it comes', T, () =>
   withShop({ hold: true }, async ({ shop, opened }) => {
-    await until(async () => shop.starts() === 1, 'the start page was not asked for');
+    await until(() => shop.starts() === 1, 'the start page asked for', { preview: opened });
     await opened.module.getByTestId('home-reload').click();
-    await until(async () => shop.starts() === 2, 'the reload did not ask for the start page again');
+    await until(() => shop.starts() === 2, 'the reload asking for the start page again', {
+      preview: opened,
+    });
     shop.release();
     await waitForTitle(opened, 'Relay shop');
   }),

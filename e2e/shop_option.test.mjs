@@ -15,6 +15,7 @@ import {
   openSimulator,
   sendEvent,
   shopFrame,
+  until,
   waitForCall,
   waitForDebugLine,
   waitForTitle,
@@ -212,10 +213,9 @@ test(
       );
       const cookies = async () =>
         Object.fromEntries((await opened.context.cookies(preview.url)).map(c => [c.name, c.secure]));
-      const deadline = Date.now() + WAIT.timeout;
-      while (Object.keys(await cookies()).length < 3 && Date.now() < deadline) {
-        await new Promise(resolve => setTimeout(resolve, 50));
-      }
+      await until(async () => Object.keys(await cookies()).length >= 3, 'three shop cookies', {
+        preview: opened,
+      });
       assert.deepEqual(await cookies(), { HFCOOKIE: true, VERSION: false, PLATFORM: false });
       // The relay's answer (502, with the reason) is a failed load for the module, as on a phone.
       const frame = await shopFrame(opened);

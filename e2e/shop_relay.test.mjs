@@ -8,11 +8,13 @@ import { describe, test } from 'node:test';
 
 import { OFFSITE_PATH, RELAY_ERROR_HEADER, createRelayServer } from '../dev/preview/shop_proxy.mjs';
 
-const HUNG_MS = 3000;
+// Only how long a test that hangs takes to say so: no answer that comes is ever this late.
+const HUNG_MS = 15_000;
 
 /**
- * A shop on 127.0.0.1 that answers every connection with `answer(head, socket)` once a request's
- * head has come in (the bytes of each connection are kept in `received`).
+ * A shop on 127.0.0.1 that answers every connection with `answer(head, socket)` once a whole
+ * request has come in, its head and the body its head announces (the bytes of each connection are
+ * kept in `received`).
  */
 async function rawShop(answer) {
   const received = [];
@@ -24,10 +26,9 @@ async function rawShop(answer) {
     let answered = false;
     socket.on('data', chunk => {
       received[at] += chunk.toString('latin1');
-      if (!answered && received[at].includes('\r\n\r\n')) {
+      if (!answered && wholeRequest(received[at])) {
         answered = true;
-        // The rest of the request (a body) may still be on its way.
-        setTimeout(() => answer(received[at], socket), 50);
+        answer(received[at], socket);
       }
     });
     socket.on('error', () => {});
@@ -43,6 +44,29 @@ async function rawShop(answer) {
         server.close(resolve);
       }),
   };
+}
+
+/** Whether `text` holds a whole request: its head and all of the body its head announces. */
+function wholeRequest(text) {
+  const end = text.indexOf('\r\n\r\n');
+  if (end < 0) return false;
+  const head = text.slice(0, end);
+  let rest = text.slice(end + 4);
+  const header = name => new RegExp(`^${name}:\\s*(.*)$`, 'im').exec(head)?.[1].trim();
+  if (!/chunked/i.test(header('transfer-encoding') ?? '')) {
+    return rest.length >= Number(header('content-length') ?? 0);
+  }
+  for (;;) {
+    const line = rest.indexOf('\r\n');
+    if (line < 0) return false;
+    const size = parseInt(rest.slice(0, line), 16);
+    // A body that is not chunks is the shop's to answer as it is.
+    if (Number.isNaN(size)) return true;
+    rest = rest.slice(line + 2);
+    if (size === 0) return rest.includes('\r\n');
+    if (rest.length < size + 2) return false;
+    rest = rest.slice(size + 2);
+  }
 }
 
 /** A relay in front of `shop`, with a stand-in for Vite; `body(relay, own)` gets its origin and host. */
@@ -127,8 +151,8 @@ describe('an answer cut short fails at once through the relay, as straight from 
     test(name, () =>
       withRelay(
         (head, socket) => {
-          socket.write(partial);
-          setTimeout(() => socket.destroy(), 50);
+          // Cut off once the first bytes have left.
+          socket.write(partial, () => socket.destroy());
         },
         async ({ origin, shop }) => {
           const direct = await through(shop.origin + '/v4/users');

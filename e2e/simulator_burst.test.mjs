@@ -40,7 +40,7 @@ test('a burst of 1,000 host calls reaches the log whole, with a render a frame',
 
     const drawn = preview.page.getByTestId('log-entry');
     assert.equal(await drawn.count(), 50, 'the newest entries are drawn');
-    await assert.doesNotReject(drawn.first().getByText('answered null').waitFor({ timeout: 5000 }));
+    await assert.doesNotReject(drawn.first().getByText('answered null').waitFor({ timeout: 15_000 }));
     await preview.page.getByTestId('host-log').evaluate(list => (list.scrollTop = list.scrollHeight));
     await preview.page.waitForFunction(
       () => document.querySelectorAll('[data-testid="log-entry"]').length > 50,

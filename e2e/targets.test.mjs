@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, tapTab, withPreview } from './harness.mjs';
+import { byId, tapTab, waitForRest, withPreview } from './harness.mjs';
 
 const WAIT = { timeout: 15_000 };
 
@@ -84,7 +84,7 @@ test(
         await check();
         await byId(preview, 'my-points-line').click();
         await byId(preview, 'point-row').first().waitFor(WAIT);
-        await preview.page.waitForTimeout(600);
+        await waitForRest(preview, 'point-detail-page', { atLeft: true });
         await check();
         await byId(preview, 'point-back').click();
         await byId(preview, 'point-detail-page').waitFor({ state: 'detached', ...WAIT });
@@ -95,7 +95,7 @@ test(
         });
         await byId(preview, 'my-points-line').click();
         await byId(preview, 'page-failed-/point/detail').waitFor(WAIT);
-        await preview.page.waitForTimeout(600);
+        await waitForRest(preview, 'page-failed-/point/detail', { atLeft: true });
         await check();
         for (const name of ['首页', '积分 1280', '查看全部', '12 我的藏品', '设置', '重试', '返回'])
           assert.ok(names.includes(name), `${name} was checked: ${names.join(', ')}`);
