@@ -23,9 +23,7 @@ if (slowdownAt >= 0) {
   }
   args.splice(slowdownAt, 2);
 }
-// A loaded machine runs the longest files (the points history paged to 2,000 rows) several times
-// slower than an idle one.
-const { files, options } = testRun(here, args, { timeoutMs: 300_000 });
+const { files, options } = testRun(here, args);
 
 const started = Date.now();
 const out = buildBundles();

@@ -1,13 +1,15 @@
 // How a test tier's runner (`npm run e2e`, `npm run phone`) reads its arguments and starts
 // node --test: test files named on the command line run instead of all, every other argument is an
 // option of node --test, and unless given, the report is node's spec reporter on stdout (readable
-// in a CI log) and a test that hangs fails after the tier's time (2 minutes unless it says).
+// in a CI log) and a test that hangs fails after the tier's time (5 minutes unless it says): a guard
+// against a hang, far above what a test takes on a loaded machine (a file of check-shop runs took
+// over 2 minutes beside stress-ng).
 import { spawn } from 'node:child_process';
 
 import { filesEndingIn } from './files_under.mjs';
 
 const TEST_FILE = '.test.mjs';
-export const TEST_TIMEOUT_MS = 120_000;
+export const TEST_TIMEOUT_MS = 300_000;
 
 /** The test files and the node --test options of a runner over the tests under `dir`. */
 export function testRun(dir, args, { timeoutMs = TEST_TIMEOUT_MS } = {}) {
