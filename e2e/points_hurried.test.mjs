@@ -66,6 +66,19 @@ async function waitForEnd(preview) {
   }, WAIT);
 }
 
+/**
+ * Each load of the list asks for its pages once each, in order, from 0: `[0, 1, 0, 1, 2, 3, 4]`
+ * for two loads. Where the first load stops depends on the machine's speed (a page that lands
+ * while the list rests at its end is asked for at once), so only the last load's pages are given.
+ */
+function assertPagesInRuns(pages, lastRun, message) {
+  const lastStart = pages.lastIndexOf(0);
+  assert.deepEqual(pages.slice(lastStart), lastRun, message);
+  const before = pages.slice(0, lastStart);
+  assert.ok(before.length >= 2, message);
+  before.forEach((page, i) => assert.equal(page, i, message));
+}
+
 async function assertEveryRowOnceInOrder(preview, pagesAsked) {
   const times = await preview.module.evaluate(rowTimes);
   const message = `pages asked: ${asked(preview)}\n${await failureReport(preview)}`;
@@ -77,7 +90,7 @@ async function assertEveryRowOnceInOrder(preview, pagesAsked) {
     steps.every(step => step > 8 * HOUR_MS && step < 10 * HOUR_MS),
     `steps between rows (hours): ${steps.map(step => (step / HOUR_MS).toFixed(1))}\n${message}`,
   );
-  assert.deepEqual(asked(preview), pagesAsked, message);
+  assertPagesInRuns(asked(preview), pagesAsked, message);
 }
 
 /** Pulls the list down from its top; the hurried user waits at the top until the rows change. */
@@ -122,7 +135,7 @@ test('scrolling to the end as each page lands shows every row once, in order, to
     // at the end as soon as it has, and on to the end of the log.
     await pullDown(preview);
     await waitForEnd(preview);
-    await assertEveryRowOnceInOrder(preview, [0, 1, 0, 1, 2, 3, 4]);
+    await assertEveryRowOnceInOrder(preview, [0, 1, 2, 3, 4]);
     assertClean(preview);
   } finally {
     await preview.close();
