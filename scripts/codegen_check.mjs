@@ -1,7 +1,7 @@
 // React Native's codegen for our TurboModule interfaces, run as a host app's build runs it, into a
 // folder of the caller's. Throws unless each module's Android and iOS interface came out where a
 // host's code looks for it (the Java package codegenConfig names, the iOS library header) and
-// declares every method of its spec with the spec's parameters.
+// declares every method of its TypeScript interface with that method's parameters.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';

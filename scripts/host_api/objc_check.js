@@ -2,7 +2,7 @@
 // headers they import exist; the classes, protocols, types, macros and C++ names they use are
 // declared; every message sent to a React Native class (or a value of one) names a selector that
 // class declares; every method a class implements is declared by it or by what it inherits; a class
-// adopting a generated spec implements all of the spec's methods.
+// adopting a generated TurboModule protocol implements all of the protocol's methods.
 const { closing, code } = require('./source_text.js');
 const { interfaces, selectorOf } = require('./objc_types.js');
 
